@@ -1,0 +1,54 @@
+// A minimal router for the stand-in: method + path pattern (":name" segments), JSON bodies, open CORS.
+
+export function createRouter() {
+  const routes = [];
+  const add = (method) => (pattern, handler) => {
+    const names = [];
+    const source = pattern
+      .split('/')
+      .map((part) => (part.startsWith(':') ? (names.push(part.slice(1)), '([^/]+)') : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+      .join('/');
+    routes.push({ method, regex: new RegExp('^' + source + '$'), names, handler });
+  };
+  return {
+    get: add('GET'),
+    post: add('POST'),
+    patch: add('PATCH'),
+    put: add('PUT'),
+    delete: add('DELETE'),
+    match(method, path) {
+      for (const route of routes) {
+        if (route.method !== method) continue;
+        const m = route.regex.exec(path);
+        if (m) return { handler: route.handler, params: Object.fromEntries(route.names.map((n, i) => [n, decodeURIComponent(m[i + 1])])) };
+      }
+      return null;
+    },
+  };
+}
+
+export function setCors(res) {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+export function sendJson(res, status, body) {
+  const text = body === undefined ? '' : JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(text);
+}
+
+export async function readJsonBody(req) {
+  const chunks = [];
+  for await (const chunk of req) chunks.push(chunk);
+  if (chunks.length === 0) return {};
+  const text = Buffer.concat(chunks).toString('utf8');
+  if (!text.trim()) return {};
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}

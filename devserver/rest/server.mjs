@@ -1,0 +1,50 @@
+import http from 'node:http';
+import { createRouter, readJsonBody, sendJson, setCors } from './router.mjs';
+import { registerAccounts } from './accounts.mjs';
+import { registerStatic } from './static-pictures.mjs';
+
+/** Every group of requests the stand-in answers; each registers its own routes. */
+const groups = [registerAccounts, registerStatic];
+
+/**
+ * The REST stand-in. Handlers get { req, res, params, query, body, db, user, token } and return
+ * [status, body] or nothing when they wrote the reply themselves.
+ */
+export function createRestServer(db, extraGroups = []) {
+  const router = createRouter();
+  for (const register of [...groups, ...extraGroups]) register(router, db);
+
+  return http.createServer(async (req, res) => {
+    setCors(res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const url = new URL(req.url, 'http://stand-in');
+    const found = router.match(req.method, url.pathname);
+    if (!found) {
+      sendJson(res, 404, { error: 'not found' });
+      return;
+    }
+    const body = req.method === 'GET' ? {} : await readJsonBody(req);
+    if (body === null) {
+      sendJson(res, 400, { error: 'body is not JSON' });
+      return;
+    }
+    const token = req.headers['authorization'] ?? null;
+    const user = token ? db.userByToken(token) : null;
+    try {
+      const result = await found.handler({ req, res, params: found.params, query: url.searchParams, body, db, user, token });
+      if (result) sendJson(res, result[0], result[1]);
+    } catch (error) {
+      console.error('stand-in failure', error);
+      sendJson(res, 500, { error: String(error?.message ?? error) });
+    }
+  });
+}
+
+/** Replies 401 unless the request carries a known token. */
+export function requireUser(handler) {
+  return (ctx) => (ctx.user ? handler(ctx) : [401, { error: 'not logged in' }]);
+}

@@ -1,0 +1,50 @@
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { createDatabase } from './db.mjs';
+import { closeServer, listen } from './listen.mjs';
+import { createRestServer } from './rest/server.mjs';
+import { startObjectStore } from './s3.mjs';
+import { seedObjectStore } from './seed/objects.mjs';
+
+/**
+ * Starts the REST stand-in and the object store with seeded data. Port 0 picks a free port.
+ * Returns their addresses, the live data and close().
+ */
+export async function startStandIn({ host = '127.0.0.1', restPort = 3001, s3Port = 3002, dataDir } = {}) {
+  const directory = dataDir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'stand-in-s3-')));
+  await fs.mkdir(directory, { recursive: true });
+  const db = createDatabase();
+  const rest = createRestServer(db);
+  const restPortUsed = await listen(rest, host, restPort, 'REST stand-in');
+  let objectStore;
+  try {
+    objectStore = await startObjectStore({ host, port: s3Port, directory });
+  } catch (error) {
+    await closeServer(rest);
+    if (error.code === 'EADDRINUSE') throw new Error(`object store: port ${s3Port} on ${host} is already in use; choose another port (see the README's settings).`);
+    throw error;
+  }
+  await seedObjectStore(objectStore, db);
+  let restOpen = true;
+  return {
+    db,
+    objectStore,
+    restUrl: `http://${host}:${restPortUsed}`,
+    restPort: restPortUsed,
+    s3Url: objectStore.endpoint,
+    s3Port: objectStore.port,
+    /** Stops the REST server only (the client then sees failed requests). */
+    async stopRest() {
+      if (restOpen) {
+        restOpen = false;
+        await closeServer(rest);
+      }
+    },
+    async close() {
+      await this.stopRest();
+      await objectStore.close();
+      if (!dataDir) await fs.rm(directory, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,102 @@
+// Shared set-up of the browser tests: a stand-in on free ports, the built client served on a free
+// port, and Chromium whose requests to the client's fixed service addresses are sent to that stand-in.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { closeServer, listen } from '../../devserver/listen.mjs';
+import { DEMO_ACCOUNT } from '../../devserver/seed/accounts.mjs';
+import { startStandIn } from '../../devserver/stand-in.mjs';
+import { createStaticServer } from '../../devserver/static-client.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const WWW = path.join(root, 'www');
+
+/** The addresses the client is built with (its default settings). */
+const BUILT_REST = 'http://127.0.0.1:3001';
+const BUILT_S3 = 'http://127.0.0.1:3002';
+
+export { DEMO_ACCOUNT };
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const candidate = path.join(dir, name);
+      if (fs.existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
+  });
+}
+
+/**
+ * Starts everything one test file needs. Call close() in `after`.
+ * Options: { standIn: options for startStandIn }
+ */
+export async function startEnvironment() {
+  if (!fs.existsSync(path.join(WWW, 'index.html'))) throw new Error('Build the client first (npm run build)');
+  const standIn = await startStandIn({ restPort: 0, s3Port: 0 });
+  const web = createStaticServer(WWW);
+  const webPort = await listen(web, '127.0.0.1', 0, 'client');
+  const browser = await launchBrowser();
+  const baseUrl = `http://127.0.0.1:${webPort}/`;
+
+  return {
+    standIn,
+    browser,
+    baseUrl,
+    /**
+     * A fresh page of a new browser context. Options:
+     *   token: a stored login token; storage: key-value pairs of the plain storage;
+     *   locale: the device language (default "zh-CN").
+     */
+    async newPage({ token, storage = {}, locale = 'zh-CN' } = {}) {
+      const context = await browser.newContext({ locale, viewport: { width: 390, height: 780 } });
+      await context.route(/^http:\/\/127\.0\.0\.1:300[12]\//, (route) => {
+        const url = route.request().url();
+        const target = url.startsWith(BUILT_REST) ? standIn.restUrl + url.slice(BUILT_REST.length) : standIn.s3Url + url.slice(BUILT_S3.length);
+        return route.continue({ url: target });
+      });
+      await context.addInitScript(
+        ({ token, storage }) => {
+          if (sessionStorage.getItem('__seeded')) return;
+          sessionStorage.setItem('__seeded', '1');
+          if (token !== undefined) localStorage.setItem('capacitor-storage_token', token);
+          for (const [key, value] of Object.entries(storage)) localStorage.setItem('CapacitorStorage.' + key, value);
+        },
+        { token, storage },
+      );
+      const page = await context.newPage();
+      page.on('pageerror', (error) => console.error('page error:', error.message));
+      return page;
+    },
+    /** Opens an address of the client ("" or "#/login" ...). */
+    async open(page, hash = '') {
+      await page.goto(baseUrl + hash);
+    },
+    async close() {
+      await browser.close();
+      await closeServer(web);
+      await standIn.close();
+    },
+  };
+}
+
+/** The verification code the stand-in "sent" to an account. */
+export async function sentCode(standIn, account) {
+  const reply = await fetch(`${standIn.restUrl}/__test/codes?account=${encodeURIComponent(account)}`);
+  if (!reply.ok) throw new Error('no code was sent to ' + account);
+  return (await reply.json()).code;
+}
+
+/** The store's state, read in the page (exposed for tests by the test build hook). */
+export async function storeState(page) {
+  return page.evaluate(() => window.__appStore?.getState());
+}

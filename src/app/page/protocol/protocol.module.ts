@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular/lazy';
+import { ProtocolPage } from './protocol.page';
+
+@NgModule({
+  imports: [IonicModule, RouterModule.forChild([{ path: '', component: ProtocolPage }])],
+  declarations: [ProtocolPage],
+})
+export class ProtocolPageModule {}

@@ -1,0 +1,8 @@
+import { Injectable } from '@angular/core';
+import { TabName } from './tab-address';
+
+/** The tab the frame showed last. */
+@Injectable({ providedIn: 'root' })
+export class LastTab {
+  tab: TabName = 'home';
+}
