@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
 import { seedAccounts } from './seed/accounts.mjs';
+import { seedDesignedJobs } from './seed/designed-jobs.mjs';
+import { seedModels } from './seed/models.mjs';
 
 /** The stand-in's in-memory data, seeded at start. Each request group keeps its own collections here. */
 export function createDatabase() {
@@ -9,6 +11,16 @@ export function createDatabase() {
     tokens: new Map(),
     /** account -> last verification code sent */
     codes: new Map(),
+    /** Reconstruction jobs as the server sends them (camelCase fields), each with `user_id`. */
+    models: [],
+    /** model id (text) -> design document */
+    designs: new Map(),
+    /** orders as the server sends them (snake_case fields), each with `user_id`. */
+    orders: [],
+    /** coupons as the server sends them, each with `user_id`. */
+    coupons: [],
+    /** case reports as the server sends them, each with `user_id`. */
+    caseReports: [],
     nextId: 1,
 
     newId() {
@@ -30,5 +42,7 @@ export function createDatabase() {
     },
   };
   seedAccounts(db);
+  seedModels(db);
+  seedDesignedJobs(db);
   return db;
 }

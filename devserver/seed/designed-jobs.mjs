@@ -1,0 +1,2 @@
+/** Jobs whose plan is designed, with their bone parts and design documents. */
+export function seedDesignedJobs(_db) {}

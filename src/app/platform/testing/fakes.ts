@@ -1,0 +1,133 @@
+import { Provider } from '@angular/core';
+import { AppMinimiser } from '../app-minimiser.service';
+import { BackButton, BackButtonRegistration } from '../back-button.service';
+import { DeviceLanguage } from '../device-language.service';
+import { KeyValueStorage } from '../key-value-storage.service';
+import { MessageBox } from '../message-box.service';
+import { OpenWithService } from '../open-with.service';
+import { PlatformReady } from '../platform-ready.service';
+import { SplashScreenService } from '../splash-screen.service';
+import { StatusBarService } from '../status-bar.service';
+import { TokenStorage } from '../token-storage.service';
+
+/** In-memory stand-ins of the device facilities for unit tests. */
+
+export class FakeKeyValueStorage extends KeyValueStorage {
+  readonly values = new Map<string, string>();
+  async load(): Promise<void> {}
+  get(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+  async clear(): Promise<void> {
+    this.values.clear();
+  }
+}
+
+export class FakeTokenStorage extends TokenStorage {
+  token: string | null = null;
+  async load(): Promise<void> {}
+  get(): string | null {
+    return this.token;
+  }
+  async set(token: string): Promise<void> {
+    this.token = token;
+  }
+  async clear(): Promise<void> {
+    this.token = null;
+  }
+}
+
+export class FakeDeviceLanguage extends DeviceLanguage {
+  language = 'en-US';
+  get(): string {
+    return this.language;
+  }
+}
+
+export class FakeStatusBar extends StatusBarService {
+  readonly calls: string[] = [];
+  async styleDefault(): Promise<void> {
+    this.calls.push('styleDefault');
+  }
+  async backgroundColor(color: string): Promise<void> {
+    this.calls.push('backgroundColor ' + color);
+  }
+}
+
+export class FakeSplashScreen extends SplashScreenService {
+  hidden = 0;
+  async hide(): Promise<void> {
+    this.hidden++;
+  }
+}
+
+export class FakeMessageBox extends MessageBox {
+  readonly shown: string[] = [];
+  async show(message: string): Promise<void> {
+    this.shown.push(message);
+  }
+}
+
+export class FakeAppMinimiser extends AppMinimiser {
+  minimized = 0;
+  async minimize(): Promise<void> {
+    this.minimized++;
+  }
+}
+
+export class FakeBackButton extends BackButton {
+  readonly handlers: { priority: number; handler: () => void; active: boolean }[] = [];
+  register(priority: number, handler: () => void): BackButtonRegistration {
+    const entry = { priority, handler, active: true };
+    this.handlers.push(entry);
+    return { unsubscribe: () => (entry.active = false) };
+  }
+  /** Presses the button: the active registration of highest priority handles it. */
+  press(): boolean {
+    const active = this.handlers.filter((h) => h.active).sort((a, b) => b.priority - a.priority);
+    active[0]?.handler();
+    return active.length > 0;
+  }
+}
+
+export class FakePlatformReady extends PlatformReady {
+  private resolve!: () => void;
+  readonly promise = new Promise<void>((r) => (this.resolve = r));
+  ready(): Promise<unknown> {
+    return this.promise;
+  }
+  makeReady(): void {
+    this.resolve();
+  }
+}
+
+export class FakeOpenWith extends OpenWithService {
+  tag: string | null = null;
+  callback: ((path: string) => void) | null = null;
+  async register(tag: string, callback: (path: string) => void): Promise<void> {
+    this.tag = tag;
+    this.callback = callback;
+  }
+}
+
+/** Providers that replace every device facility with its fake. */
+export function fakePlatformProviders(): Provider[] {
+  return [
+    { provide: KeyValueStorage, useClass: FakeKeyValueStorage },
+    { provide: TokenStorage, useClass: FakeTokenStorage },
+    { provide: DeviceLanguage, useClass: FakeDeviceLanguage },
+    { provide: StatusBarService, useClass: FakeStatusBar },
+    { provide: SplashScreenService, useClass: FakeSplashScreen },
+    { provide: MessageBox, useClass: FakeMessageBox },
+    { provide: AppMinimiser, useClass: FakeAppMinimiser },
+    { provide: BackButton, useClass: FakeBackButton },
+    { provide: PlatformReady, useClass: FakePlatformReady },
+    { provide: OpenWithService, useClass: FakeOpenWith },
+  ];
+}
