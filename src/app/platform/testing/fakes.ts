@@ -119,15 +119,15 @@ export class FakeOpenWith extends OpenWithService {
 /** Providers that replace every device facility with its fake. */
 export function fakePlatformProviders(): Provider[] {
   return [
-    { provide: KeyValueStorage, useClass: FakeKeyValueStorage },
-    { provide: TokenStorage, useClass: FakeTokenStorage },
-    { provide: DeviceLanguage, useClass: FakeDeviceLanguage },
-    { provide: StatusBarService, useClass: FakeStatusBar },
-    { provide: SplashScreenService, useClass: FakeSplashScreen },
-    { provide: MessageBox, useClass: FakeMessageBox },
-    { provide: AppMinimiser, useClass: FakeAppMinimiser },
-    { provide: BackButton, useClass: FakeBackButton },
-    { provide: PlatformReady, useClass: FakePlatformReady },
-    { provide: OpenWithService, useClass: FakeOpenWith },
+    { provide: KeyValueStorage, useFactory: () => new FakeKeyValueStorage() },
+    { provide: TokenStorage, useFactory: () => new FakeTokenStorage() },
+    { provide: DeviceLanguage, useFactory: () => new FakeDeviceLanguage() },
+    { provide: StatusBarService, useFactory: () => new FakeStatusBar() },
+    { provide: SplashScreenService, useFactory: () => new FakeSplashScreen() },
+    { provide: MessageBox, useFactory: () => new FakeMessageBox() },
+    { provide: AppMinimiser, useFactory: () => new FakeAppMinimiser() },
+    { provide: BackButton, useFactory: () => new FakeBackButton() },
+    { provide: PlatformReady, useFactory: () => new FakePlatformReady() },
+    { provide: OpenWithService, useFactory: () => new FakeOpenWith() },
   ];
 }
