@@ -24,10 +24,10 @@ export function settingsFromEnvironment(env = process.env) {
   return settings;
 }
 
-export function buildClient({ settings = settingsFromEnvironment(), configuration = 'production', quiet = false } = {}) {
+export function buildClient({ settings = settingsFromEnvironment(), configuration = 'production', quiet = false, extraArgs = [] } = {}) {
   const require = createRequire(import.meta.url);
   const ng = require.resolve('@angular/cli/bin/ng.js');
-  const args = [ng, 'build', '--configuration', configuration, '--define', `BUILD_SETTINGS=${JSON.stringify(settings)}`];
+  const args = [ng, 'build', '--configuration', configuration, '--define', `BUILD_SETTINGS=${JSON.stringify(settings)}`, ...extraArgs];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, { stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
     let output = '';
