@@ -1,0 +1,86 @@
+import vtkOBJReader from '@kitware/vtk.js/IO/Misc/OBJReader';
+import { parseObj } from './obj-parser';
+import { readObj } from './obj-reader';
+import { ObjTextOptions, sphereObj, toBytes } from './testing/obj-text';
+
+function vtkReading(text: string) {
+  const reader = vtkOBJReader.newInstance();
+  reader.parseAsText(text);
+  const output = reader.getOutputData(0);
+  return { points: Array.from(output.getPoints().getData()), polys: Array.from(output.getPolys().getData()) };
+}
+
+describe('the OBJ reader', () => {
+  const forms: [string, ObjTextOptions][] = [
+    ['plain triangles', {}],
+    ['CRLF line ends', { eol: '\r\n' }],
+    ['comments, groups, materials and normals', { decorations: true }],
+    ['"f a//a" faces', { form: 'normal' }],
+    ['"f a/b/c" faces', { form: 'full', eol: '\r\n' }],
+    ['quads', { polygons: true }],
+    ['negative indices', { negative: true, form: 'normal' }],
+  ];
+
+  it.each(forms)('gives the same points and cells as vtk.js for %s', (_name, options) => {
+    const text = sphereObj([-12.5, 40.25, 3e-3], 7.75, 7, 9, options);
+    const ours = readObj(toBytes(text));
+    expect(ours.pieces.length).toBe(1);
+    expect(ours.skipped).toBeNull();
+    const theirs = vtkReading(text);
+    expect(Array.from(ours.pieces[0].getPoints().getData())).toEqual(theirs.points);
+    expect(Array.from(ours.pieces[0].getPolys().getData())).toEqual(theirs.polys);
+  });
+
+  it('reads number forms exactly as JavaScript does', () => {
+    const numbers = ['1', '-0', '+2.5', '.5', '5.', '1e3', '-1.25E-2', '123456.789012', '0.000001234567', '3.14159265358979323846', '1e-30', '9007199254740993'];
+    const text = numbers.map((n) => `v ${n} ${n} ${n}`).join('\n') + '\nf 1 2 3\n';
+    const points = Array.from(parseObj(toBytes(text)).points);
+    expect(points).toEqual(vtkReading(text).points);
+  });
+
+  it('counts negative indices back from the vertices read so far', () => {
+    const text = 'v 0 0 0\nv 1 0 0\nv 0 1 0\nf -3 -2 -1\nv 0 0 1\nf -4 -3 -1\n';
+    expect(Array.from(parseObj(toBytes(text)).polys)).toEqual([3, 0, 1, 2, 3, 0, 1, 3]);
+  });
+
+  describe('with bad input', () => {
+    const triangle = 'v 0 0 0\nv 1 0 0\nv 0 1 0\n';
+    const cases: [string, string, number[], RegExp][] = [
+      ['an index beyond the last vertex', triangle + 'f 1 2 4\nf 1 2 3\n', [3, 0, 1, 2], /1 faces with missing/],
+      ['the index 0', triangle + 'f 0 1 2\nf 1 2 3\n', [3, 0, 1, 2], /1 faces with missing/],
+      ['a negative index before the first vertex', triangle + 'f -4 -1 -2\n', [], /faces with missing/],
+      ['a face of two vertices', triangle + 'f 1 2\nf 1 2 3', [3, 0, 1, 2], /fewer than 3/],
+      ['garbage lines', triangle + 'hello world\n\u0000\u0001binary\nf 1 2 3\n', [3, 0, 1, 2], /2 unknown lines/],
+      ['a face token that is no number', triangle + 'f 1 x 3\nf 1 2 3\n', [3, 0, 1, 2], /faces with missing/],
+      ['a truncated last line', triangle + 'f 1 2 3\nf 1 2', [3, 0, 1, 2], /fewer than 3/],
+    ];
+
+    it.each(cases)('skips %s and reports it', (_name, text, polys, report) => {
+      const result = readObj(toBytes(text));
+      const cells = result.pieces.length ? Array.from(result.pieces[0].getPolys().getData()) : [];
+      expect(cells).toEqual(polys);
+      expect(result.skipped).toMatch(report);
+    });
+
+    it('drops an unreadable vertex and every face that uses it, keeping the others in place', () => {
+      const text = 'v 0 0 0\nv 1 zero 0\nv 1 0 0\nv 0 1 0\nv 0 0\nf 1 3 4\nf 1 2 3\nf 3 4 5\n';
+      const geometry = parseObj(toBytes(text));
+      expect(Array.from(geometry.points)).toEqual([0, 0, 0, 1, 0, 0, 0, 1, 0]);
+      expect(Array.from(geometry.polys)).toEqual([3, 0, 1, 2]);
+      expect(geometry.cellCount).toBe(1);
+      expect(geometry.skipped.badVertices).toBe(2);
+      expect(geometry.skipped.badFaces).toBe(2);
+      expect(geometry.skipped.firstLines).toEqual([2, 5, 7, 8]);
+    });
+
+    it.each([
+      ['an empty text', ''],
+      ['vertices only', triangle],
+      ['comments only', '# nothing\r\n# here\r\n'],
+    ])('gives no piece for %s', (_name, text) => {
+      const result = readObj(toBytes(text));
+      expect(result.pieces).toEqual([]);
+      expect(result.skipped).toBeTruthy();
+    });
+  });
+});
