@@ -2,9 +2,11 @@ import http from 'node:http';
 import { createRouter, readJsonBody, sendJson, setCors } from './router.mjs';
 import { registerAccounts } from './accounts.mjs';
 import { registerStatic } from './static-pictures.mjs';
+import { registerModels } from './models.mjs';
+import { registerOrders } from './orders.mjs';
 
 /** Every group of requests the stand-in answers; each registers its own routes. */
-const groups = [registerAccounts, registerStatic];
+const groups = [registerAccounts, registerStatic, registerModels, registerOrders];
 
 /**
  * The REST stand-in. Handlers get { req, res, params, query, body, db, user, token } and return
