@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { AlipayResult, AlipayService } from '../alipay.service';
 import { AppMinimiser } from '../app-minimiser.service';
 import { BackButton, BackButtonRegistration } from '../back-button.service';
 import { DeviceLanguage } from '../device-language.service';
@@ -9,6 +10,7 @@ import { PlatformReady } from '../platform-ready.service';
 import { SplashScreenService } from '../splash-screen.service';
 import { StatusBarService } from '../status-bar.service';
 import { TokenStorage } from '../token-storage.service';
+import { WechatPaymentRequest, WechatService } from '../wechat.service';
 
 /** In-memory stand-ins of the device facilities for unit tests. */
 
@@ -116,6 +118,45 @@ export class FakeOpenWith extends OpenWithService {
   }
 }
 
+/** Records what it was handed; a test answers each payment with `answer` or `fail`. */
+export class FakeAlipay extends AlipayService {
+  readonly paid: string[] = [];
+  private pending: { resolve: (r: AlipayResult) => void; reject: (e: unknown) => void } | null = null;
+  pay(orderString: string): Promise<AlipayResult> {
+    this.paid.push(orderString);
+    return new Promise((resolve, reject) => (this.pending = { resolve, reject }));
+  }
+  answer(result: AlipayResult): void {
+    this.pending?.resolve(result);
+    this.pending = null;
+  }
+  fail(error: unknown): void {
+    this.pending?.reject(error);
+    this.pending = null;
+  }
+}
+
+export class FakeWechat extends WechatService {
+  installed = true;
+  readonly requests: WechatPaymentRequest[] = [];
+  private pending: { resolve: () => void; reject: (e: unknown) => void } | null = null;
+  async isInstalled(): Promise<boolean> {
+    return this.installed;
+  }
+  sendPaymentRequest(request: WechatPaymentRequest): Promise<void> {
+    this.requests.push(request);
+    return new Promise((resolve, reject) => (this.pending = { resolve, reject }));
+  }
+  succeed(): void {
+    this.pending?.resolve();
+    this.pending = null;
+  }
+  fail(reason: unknown): void {
+    this.pending?.reject(reason);
+    this.pending = null;
+  }
+}
+
 /** Providers that replace every device facility with its fake. */
 export function fakePlatformProviders(): Provider[] {
   return [
@@ -129,5 +170,7 @@ export function fakePlatformProviders(): Provider[] {
     { provide: BackButton, useFactory: () => new FakeBackButton() },
     { provide: PlatformReady, useFactory: () => new FakePlatformReady() },
     { provide: OpenWithService, useFactory: () => new FakeOpenWith() },
+    { provide: AlipayService, useFactory: () => new FakeAlipay() },
+    { provide: WechatService, useFactory: () => new FakeWechat() },
   ];
 }
