@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 /** Listens on host:port; a port already in use gives a clear message. */
 export function listen(server, host, port, what) {
   return new Promise((resolve, reject) => {
@@ -17,6 +19,14 @@ export function listen(server, host, port, what) {
     server.once('listening', onListening);
     server.listen(port, host);
   });
+}
+
+/** Fails with the clear message when host:port is taken (for servers that do not report it themselves). */
+export async function ensurePortFree(host, port, what) {
+  if (!port) return;
+  const probe = net.createServer();
+  await listen(probe, host, port, what);
+  await closeServer(probe);
 }
 
 export function closeServer(server) {

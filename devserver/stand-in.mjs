@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { createDatabase } from './db.mjs';
-import { closeServer, listen } from './listen.mjs';
+import { closeServer, ensurePortFree, listen } from './listen.mjs';
 import { createRestServer } from './rest/server.mjs';
 import { startObjectStore } from './s3.mjs';
 import { seedObjectStore } from './seed/objects.mjs';
@@ -19,10 +19,10 @@ export async function startStandIn({ host = '127.0.0.1', restPort = 3001, s3Port
   const restPortUsed = await listen(rest, host, restPort, 'REST stand-in');
   let objectStore;
   try {
+    await ensurePortFree(host, s3Port, 'object store');
     objectStore = await startObjectStore({ host, port: s3Port, directory });
   } catch (error) {
     await closeServer(rest);
-    if (error.code === 'EADDRINUSE') throw new Error(`object store: port ${s3Port} on ${host} is already in use; choose another port (see the README's settings).`);
     throw error;
   }
   await seedObjectStore(objectStore, db);
