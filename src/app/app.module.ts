@@ -13,7 +13,7 @@ import { HttpLoaderFactory } from './translate-loader';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, IonicModule.forRoot({ hardwareBackButton: true }), AppRoutingModule],
+  imports: [BrowserModule, IonicModule.forRoot({ hardwareBackButton: true, innerHTMLTemplatesEnabled: true }), AppRoutingModule],
   providers: [
     provideZoneChangeDetection(),
     provideHttpClient(withInterceptorsFromDi()),

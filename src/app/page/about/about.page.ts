@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 
-/** Not built yet: shows only its name. */
+/** An empty about screen. */
 @Component({
   selector: 'app-about',
   template: `<ion-header><ion-toolbar><ion-title>About</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,

@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { ShareModule } from '../../share/share.module';
 import { ContactUsPagePage } from './contact-us-page.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: ContactUsPagePage }])],
+  imports: [ShareModule, RouterModule.forChild([{ path: '', component: ContactUsPagePage }])],
   declarations: [ContactUsPagePage],
 })
 export class ContactUsPagePageModule {}

@@ -1,9 +1,20 @@
 import { Component } from '@angular/core';
+import { settings } from '../../config/settings';
+import { displayTelephone } from './telephone';
 
-/** Not built yet: shows only its name. */
+/** The maker's contact data and the client's version. */
 @Component({
   selector: 'app-contact-us-page',
-  template: `<ion-header><ion-toolbar><ion-title>Contact us</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  templateUrl: 'contact-us-page.page.html',
+  styleUrls: ['contact-us-page.page.scss'],
   standalone: false,
 })
-export class ContactUsPagePage {}
+export class ContactUsPagePage {
+  readonly version = '3.0.0';
+
+  /** The settings that the dictionary texts of this screen name. */
+  readonly contactData = {
+    contactMailbox: settings.contactMailbox,
+    serviceTelephone: displayTelephone(settings.serviceTelephone),
+  };
+}

@@ -1,9 +1,23 @@
 import { Component } from '@angular/core';
 
-/** Not built yet: shows only its name. */
+interface CenterCard {
+  icon: string;
+  label: string;
+  route: string;
+}
+
+/** The personal-center tab: the logged-in account and the rows to orders, profile, contact data and settings. */
 @Component({
   selector: 'app-contact',
-  template: `<ion-header><ion-toolbar><ion-title>Personal center</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  templateUrl: 'contact.page.html',
+  styleUrls: ['contact.page.scss'],
   standalone: false,
 })
-export class ContactPage {}
+export class ContactPage {
+  readonly cards: CenterCard[] = [
+    { icon: 'document-text-outline', label: 'personal-center-page.orders', route: '/order-center' },
+    { icon: 'person-outline', label: 'personal-center-page.personal-data', route: '/user-profile' },
+    { icon: 'call-outline', label: 'personal-center-page.contact-us', route: '/contact-us' },
+    { icon: 'settings-outline', label: 'personal-center-page.setting', route: '/setting' },
+  ];
+}

@@ -1,9 +1,24 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { translateFields } from '../../share/translate-fields';
 
-/** Not built yet: shows only its name. */
+/** Password reset: the account form with the verification code. */
 @Component({
   selector: 'app-forget-password',
-  template: `<ion-header><ion-toolbar><ion-title>Forgot password</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  templateUrl: 'forget-password.page.html',
+  styleUrls: ['forget-password.page.scss'],
   standalone: false,
 })
-export class ForgetPasswordPage {}
+export class ForgetPasswordPage implements OnInit {
+  private readonly translate = inject(TranslateService);
+
+  action = '忘记密码';
+
+  ngOnInit(): void {
+    this.initLanguage();
+  }
+
+  initLanguage(): void {
+    translateFields<ForgetPasswordPage>(this.translate, this, { action: 'forget-password-page.action-name' });
+  }
+}

@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { ShareModule } from '../../share/share.module';
 import { LoginPage } from './login.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: LoginPage }])],
+  imports: [ShareModule, RouterModule.forChild([{ path: '', component: LoginPage }])],
   declarations: [LoginPage],
 })
 export class LoginPageModule {}

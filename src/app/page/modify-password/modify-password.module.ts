@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { ShareModule } from '../../share/share.module';
 import { ModifyPasswordPage } from './modify-password.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: ModifyPasswordPage }])],
+  imports: [ShareModule, RouterModule.forChild([{ path: '', component: ModifyPasswordPage }])],
   declarations: [ModifyPasswordPage],
 })
 export class ModifyPasswordPageModule {}

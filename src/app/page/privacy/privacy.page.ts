@@ -1,9 +1,14 @@
 import { Component } from '@angular/core';
+import { settings } from '../../config/settings';
 
-/** Not built yet: shows only its name. */
+/** The privacy statement: a fixed Chinese text in every language. */
 @Component({
   selector: 'app-privacy',
-  template: `<ion-header><ion-toolbar><ion-title>隐私声明</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  templateUrl: 'privacy.page.html',
+  styleUrls: ['privacy.page.scss'],
   standalone: false,
 })
-export class PrivacyPage {}
+export class PrivacyPage {
+  /** The maker's names and contact data that the text names. */
+  readonly settings = settings;
+}

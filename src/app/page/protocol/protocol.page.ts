@@ -1,9 +1,14 @@
 import { Component } from '@angular/core';
+import { settings } from '../../config/settings';
 
-/** Not built yet: shows only its name. */
+/** The user agreement: a fixed Chinese text in every language. */
 @Component({
   selector: 'app-protocol',
-  template: `<ion-header><ion-toolbar><ion-title>用户协议</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  templateUrl: 'protocol.page.html',
+  styleUrls: ['protocol.page.scss'],
   standalone: false,
 })
-export class ProtocolPage {}
+export class ProtocolPage {
+  /** The maker's names and contact data that the text names. */
+  readonly settings = settings;
+}

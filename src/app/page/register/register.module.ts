@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { ShareModule } from '../../share/share.module';
 import { RegisterPage } from './register.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: RegisterPage }])],
+  imports: [ShareModule, RouterModule.forChild([{ path: '', component: RegisterPage }])],
   declarations: [RegisterPage],
 })
 export class RegisterPageModule {}

@@ -1,9 +1,24 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { translateFields } from '../../share/translate-fields';
 
-/** Not built yet: shows only its name. */
+/** Registration: the account form with the verification code and the agreement. */
 @Component({
   selector: 'app-register',
-  template: `<ion-header><ion-toolbar><ion-title>Register</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  templateUrl: 'register.page.html',
+  styleUrls: ['register.page.scss'],
   standalone: false,
 })
-export class RegisterPage {}
+export class RegisterPage implements OnInit {
+  private readonly translate = inject(TranslateService);
+
+  action = '注册';
+
+  ngOnInit(): void {
+    this.initLanguage();
+  }
+
+  initLanguage(): void {
+    translateFields<RegisterPage>(this.translate, this, { action: 'sign-in-page.btn-sign-in' });
+  }
+}

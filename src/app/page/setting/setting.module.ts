@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
+import { TranslatePipe } from '@ngx-translate/core';
 import { SettingPage } from './setting.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: SettingPage }])],
+  imports: [IonicModule, TranslatePipe, RouterModule.forChild([{ path: '', component: SettingPage }])],
   declarations: [SettingPage],
 })
 export class SettingPageModule {}

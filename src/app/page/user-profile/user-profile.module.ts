@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { ShareModule } from '../../share/share.module';
 import { UserProfilePage } from './user-profile.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: UserProfilePage }])],
+  imports: [ShareModule, RouterModule.forChild([{ path: '', component: UserProfilePage }])],
   declarations: [UserProfilePage],
 })
 export class UserProfilePageModule {}
