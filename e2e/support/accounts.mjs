@@ -68,3 +68,12 @@ export async function logIn(page, account, password) {
   await login.locator('ion-checkbox.agreement-box').click();
   await form.submit.click();
 }
+
+/** Texts of the open alerts, the topmost first (the screen kit stacks them by z-index). */
+export async function openAlertsTopFirst(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-alert')]
+      .sort((a, b) => Number(getComputedStyle(b).zIndex) - Number(getComputedStyle(a).zIndex))
+      .map((a) => a.textContent ?? ''),
+  );
+}
