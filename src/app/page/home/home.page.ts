@@ -1,9 +1,48 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { PopoverController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { OrderService } from '../../service/order.service';
+import { PayService } from '../../service/pay.service';
+import { setModelType } from '../../state/actions';
+import { sameType } from '../../state/selectors';
+import { AppStore } from '../../state/store';
+import { SubmodulePage } from '../submodule/submodule.page';
 
-/** Not built yet: shows only its name. */
+/** The image-library tab: the user's reconstruction jobs. */
 @Component({
   selector: 'app-home',
-  template: `<ion-header><ion-toolbar><ion-title>Image library</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  templateUrl: 'home.page.html',
+  styleUrls: ['home.page.scss'],
   standalone: false,
 })
-export class HomePage {}
+export class HomePage {
+  private readonly store = inject(AppStore);
+  private readonly payService = inject(PayService);
+  private readonly translate = inject(TranslateService);
+  private readonly popovers = inject(PopoverController);
+  readonly orederService = inject(OrderService);
+
+  btnOk = '确定';
+
+  ionViewWillEnter(): void {
+    this.initLanguage();
+    this.payService.list_orders();
+  }
+
+  isType(type: number | string): boolean {
+    return sameType(this.store.getState().model.modelType, type);
+  }
+
+  initLanguage(): void {
+    this.translate.get('image-library-page.btn-ok').subscribe((text: string) => (this.btnOk = text));
+  }
+
+  changeType(event: CustomEvent<{ value: unknown }>): void {
+    this.store.dispatch(setModelType(Number(event.detail.value)));
+  }
+
+  async presentPopover(event: Event): Promise<void> {
+    const popover = await this.popovers.create({ component: SubmodulePage, event, translucent: true });
+    await popover.present();
+  }
+}

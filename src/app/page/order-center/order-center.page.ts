@@ -1,9 +1,48 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { Order } from '../../model/records';
+import { setCurrentOrder } from '../../state/actions';
+import { getPaidOrder, getUnpaidOrder } from '../../state/selectors';
+import { AppStore } from '../../state/store';
 
-/** Not built yet: shows only its name. */
+/** The orders of the current image type: unpaid first, then paid. */
 @Component({
   selector: 'app-order-center',
-  template: `<ion-header><ion-toolbar><ion-title>Order center</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  templateUrl: 'order-center.page.html',
+  styleUrls: ['order-center.page.scss'],
   standalone: false,
 })
-export class OrderCenterPage {}
+export class OrderCenterPage implements OnDestroy {
+  private readonly store = inject(AppStore);
+  private readonly router = inject(Router);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly unsubscribe: () => void;
+
+  unPaidOrders: Order[] = [];
+  paidOrders: Order[] = [];
+
+  constructor() {
+    this.readOrders();
+    this.unsubscribe = this.store.subscribe(() => this.readOrders());
+  }
+
+  ngOnDestroy(): void {
+    this.unsubscribe();
+  }
+
+  setCurrentOrder(order: Order): void {
+    this.store.dispatch(setCurrentOrder(order));
+  }
+
+  open(order: Order, address: '/order-pay' | '/order-detail'): void {
+    this.setCurrentOrder(order);
+    void this.router.navigateByUrl(address);
+  }
+
+  private readOrders(): void {
+    const state = this.store.getState();
+    this.unPaidOrders = getUnpaidOrder(state);
+    this.paidOrders = getPaidOrder(state);
+    this.changes.markForCheck();
+  }
+}

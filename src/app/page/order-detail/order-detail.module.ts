@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { ShareModule } from '../../share/share.module';
 import { OrderDetailPage } from './order-detail.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: OrderDetailPage }])],
+  imports: [ShareModule, RouterModule.forChild([{ path: '', component: OrderDetailPage }])],
   declarations: [OrderDetailPage],
 })
 export class OrderDetailPageModule {}

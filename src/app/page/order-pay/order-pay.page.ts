@@ -1,9 +1,66 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/lazy';
+import { CouponComponent } from '../../component/coupon/coupon.component';
+import { Coupon, Order } from '../../model/records';
+import { CouponService } from '../../service/coupon.service';
+import { PayService } from '../../service/pay.service';
+import { generateListCouponAction, generateSelectCouponAction } from '../../state/actions';
+import { getCurrentOrder, getSelectedCoupon, getUserCoupons } from '../../state/selectors';
+import { AppStore } from '../../state/store';
 
-/** Not built yet: shows only its name. */
+const discountOf = (coupon: Coupon | null | undefined): number => Number(coupon?.usedAmount) || 0;
+
+/** Pays one unpaid order with Alipay or WeChat Pay, with the chosen coupon. */
 @Component({
   selector: 'app-order-pay',
-  template: `<ion-header><ion-toolbar><ion-title>Order payment</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  templateUrl: 'order-pay.page.html',
+  styleUrls: ['order-pay.page.scss'],
   standalone: false,
 })
-export class OrderPayPage {}
+export class OrderPayPage implements OnInit {
+  private readonly store = inject(AppStore);
+  private readonly couponService = inject(CouponService);
+  private readonly modals = inject(ModalController);
+  readonly payService = inject(PayService);
+
+  currentOrder: Order | null = null;
+  payMethod = 'alipay';
+
+  ngOnInit(): void {
+    this.currentOrder = getCurrentOrder(this.store.getState());
+    this.couponService.getUserCoupons().subscribe({
+      next: (coupons) => {
+        this.store.dispatch(generateListCouponAction(coupons));
+        this.setDefaultCoupon(coupons);
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** Sorts the stored list in place, largest discount first, and selects its first coupon. */
+  setDefaultCoupon(userCoupons: Coupon[]): void {
+    userCoupons.sort((a, b) => discountOf(b) - discountOf(a));
+    this.store.dispatch(generateSelectCouponAction(userCoupons[0]));
+  }
+
+  hasCoupons(): boolean {
+    return getUserCoupons(this.store.getState()).length > 0;
+  }
+
+  getUsedAmount(): number {
+    return discountOf(getSelectedCoupon(this.store.getState()));
+  }
+
+  async presentModal(): Promise<void> {
+    const modal = await this.modals.create({ component: CouponComponent, cssClass: 'coupon-modal', animated: true, showBackdrop: true });
+    await modal.present();
+  }
+
+  pay(payMethod: string): void {
+    if (!this.currentOrder) return;
+    const selected = getSelectedCoupon(this.store.getState());
+    const couponId = selected ? selected.id : selected;
+    if (payMethod === 'alipay') void this.payService.trade_pay_page(this.currentOrder, couponId);
+    else if (payMethod === 'wechat') void this.payService.wepay(this.currentOrder, couponId);
+  }
+}

@@ -1,0 +1,236 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { apiConfig } from '../config/api.config';
+import { settings } from '../config/settings';
+import { Order, PAID } from '../model/records';
+import { AlipayResult, AlipayService } from '../platform/alipay.service';
+import { MessageBox } from '../platform/message-box.service';
+import { WechatPaymentRequest, WechatService } from '../platform/wechat.service';
+import { plainText } from '../share/plain-text';
+import { translateFields } from '../share/translate-fields';
+import { addOrder } from '../state/actions';
+import { AppStore } from '../state/store';
+import { tabCommands } from '../tabs/tab-address';
+import { ModelDataService } from './model-data.service';
+
+type ServerRecord = Record<string, unknown>;
+
+/** Builds an order record from one element of the server's order list; other keys are dropped. */
+export function toOrder(raw: unknown): Order {
+  const r = (raw && typeof raw === 'object' ? raw : {}) as ServerRecord;
+  return {
+    id: r['id'],
+    number: r['trade_no'],
+    uploadTime: r['created_at'],
+    filesCount: r['file_count'],
+    renderStatus: r['model_render_status'],
+    payStatus: r['trade_status'],
+    amounts: r['amount'],
+    fileType: 'dicom',
+    paymentMethod: r['order_method'],
+    payTime: r['updated_at'],
+    modelType: r['model_type'],
+    modelID: r['user_model_id'],
+  } as Order;
+}
+
+/** A failure reason or error of an SDK as text for the person. */
+function reasonText(reason: unknown): string {
+  if (typeof reason === 'string') return reason;
+  if (reason instanceof Error) return reason.message;
+  return JSON.stringify(reason) ?? String(reason);
+}
+
+/** An SDK error written out as JSON text (an Error keeps its message and code). */
+function errorJson(error: unknown): string {
+  if (error instanceof Error) return JSON.stringify({ ...error, message: error.message });
+  return JSON.stringify(error) ?? String(error);
+}
+
+const TEXT_KEYS = {
+  noticePaymentSuccess: 'order-pay-page.notice-payment-success',
+  noticeSuccessfulTrial: 'order-pay-page.notice-successful-trial',
+  noticePaymentFailed: 'order-pay-page.notice-payment-failed',
+  noticeInstallWechat: 'order-pay-page.notice-install-wechat',
+  noticeRequestFailed: 'order-pay-page.notice-request-failed',
+  noticeStatusUnknown: 'order-pay-page.notice-status-unknown',
+} as const;
+
+/** Orders and their payment with Alipay or WeChat Pay. */
+@Injectable({ providedIn: 'root' })
+export class PayService {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(AppStore);
+  private readonly router = inject(Router);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly messageBox = inject(MessageBox);
+  private readonly alipay = inject(AlipayService);
+  private readonly wechat = inject(WechatService);
+  private readonly modelData = inject(ModelDataService);
+
+  noticePaymentSuccess = '支付成功，返回影像库';
+  noticeSuccessfulTrial = '免费试用成功';
+  noticePaymentFailed = '支付失败';
+  noticeInstallWechat = '请先安装微信';
+  noticeRequestFailed = '请求失败，请检查网络后重试';
+  noticeStatusUnknown = '未能确认支付结果，请稍后在订单中心查看';
+
+  /** True while a payment runs; a second payment is not started meanwhile. */
+  paying = false;
+
+  constructor() {
+    this.initLanguage();
+  }
+
+  initLanguage(): void {
+    translateFields<PayService>(this.translate, this, TEXT_KEYS);
+  }
+
+  /** Fetches the orders into the store; a failed request or a reply that is no list changes nothing. */
+  list_orders(): void {
+    this.http.get<unknown>(apiConfig.orders).subscribe({
+      next: (reply) => {
+        if (Array.isArray(reply)) this.store.dispatch(addOrder(reply.map(toOrder)));
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** Alipay payment; `coupon_id` null or absent pays without a coupon. */
+  trade_pay_page(order: Order, coupon_id?: Order['id'] | null): Promise<void> {
+    return this.exclusive(async () => {
+      let address = apiConfig.domea + '/orders/' + encodeURIComponent(order.id) + '/alipay?trade_type=APP';
+      if (coupon_id !== null && coupon_id !== undefined) address += '&user_coupon=' + encodeURIComponent(coupon_id);
+      const reply = await this.request(address);
+      if (reply === undefined) return;
+      const orderString = reply && typeof reply === 'object' ? (reply as ServerRecord)['url'] : undefined;
+      if (orderString === null) {
+        this.freeTrial();
+        return;
+      }
+      if (typeof orderString !== 'string' || orderString === '') {
+        this.presentAlert(this.noticePaymentFailed);
+        return;
+      }
+      let result: AlipayResult;
+      try {
+        result = await this.alipay.pay(orderString);
+      } catch (error) {
+        await this.messageBox.show(errorJson(error));
+        return;
+      }
+      if (Number(result?.resultStatus) === 9000) await this.checkOrderStatus(order.id);
+      else this.presentAlert(this.noticePaymentFailed);
+    });
+  }
+
+  /** WeChat Pay; the coupon parameter is always sent, as "null" or "undefined" without a coupon. */
+  wepay(order: Order, coupon_id?: Order['id'] | null): Promise<void> {
+    return this.exclusive(async () => {
+      const address =
+        apiConfig.domea + '/orders/' + encodeURIComponent(order.id) + '/wxpay?trade_type=APP&user_coupon=' + encodeURIComponent(String(coupon_id));
+      const reply = await this.request(address);
+      if (reply === undefined) return;
+      if (!reply) {
+        this.freeTrial();
+        return;
+      }
+      const prepay = (typeof reply === 'object' ? reply : {}) as ServerRecord;
+      if (!prepay['prepayid']) {
+        this.presentAlert(this.noticePaymentFailed);
+        return;
+      }
+      const request: WechatPaymentRequest = {
+        mch_id: settings.wechatPayMerchantId,
+        prepay_id: prepay['prepayid'] as string,
+        nonce: prepay['noncestr'] as string,
+        timestamp: prepay['timestamp'] as string,
+        sign: prepay['sign'] as string,
+      };
+      try {
+        await this.wechat.sendPaymentRequest(request);
+      } catch (reason) {
+        this.presentAlert(plainText(reasonText(reason)));
+        return;
+      }
+      await this.checkOrderStatus(order.id);
+    });
+  }
+
+  /** Asks whether WeChat is installed before paying with it. */
+  async wx_pay(order: Order, coupon_id?: Order['id'] | null): Promise<void> {
+    let installed: boolean;
+    try {
+      installed = await this.wechat.isInstalled();
+    } catch (error) {
+      this.presentAlert(this.noticePaymentFailed + ':' + plainText(reasonText(error)));
+      return;
+    }
+    if (installed) await this.wepay(order, coupon_id);
+    else this.presentAlert(this.noticeInstallWechat);
+  }
+
+  /** Queries the order's status and tells the outcome. */
+  getOrderStatus(id: Order['id']): Promise<void> {
+    return this.checkOrderStatus(id);
+  }
+
+  private async checkOrderStatus(id: Order['id']): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await firstValueFrom(this.http.get<unknown>(apiConfig.domea + '/orders/' + encodeURIComponent(id) + '.json'));
+    } catch {
+      this.presentAlert(this.noticeStatusUnknown);
+      return;
+    }
+    const status = reply && typeof reply === 'object' ? (reply as ServerRecord)['trade_status'] : undefined;
+    if (status === PAID) {
+      this.presentAlert(this.noticePaymentSuccess);
+      this.modelData.getModelList();
+      this.redirectImageLibrary();
+    } else if (typeof status === 'string' && status !== '') {
+      this.presentAlert(plainText(status));
+    } else {
+      this.presentAlert(this.noticeStatusUnknown);
+    }
+  }
+
+  presentAlert(msg: string): void {
+    void this.alerts.create({ message: msg, buttons: [] }).then((alert) => alert.present());
+  }
+
+  redirectImageLibrary(): void {
+    void this.router.navigate(tabCommands('home'));
+  }
+
+  private freeTrial(): void {
+    this.presentAlert(this.noticeSuccessfulTrial);
+    this.modelData.getModelList();
+    this.redirectImageLibrary();
+  }
+
+  /** The reply of a payment request, or undefined after telling the person that it failed. */
+  private async request(address: string): Promise<unknown> {
+    try {
+      return (await firstValueFrom(this.http.get<unknown>(address))) ?? null;
+    } catch {
+      this.presentAlert(this.noticeRequestFailed);
+      return undefined;
+    }
+  }
+
+  private async exclusive(chain: () => Promise<void>): Promise<void> {
+    if (this.paying) return;
+    this.paying = true;
+    try {
+      await chain();
+    } finally {
+      this.paying = false;
+    }
+  }
+}
