@@ -128,13 +128,14 @@ export class UserProfilePage implements OnInit, OnDestroy {
     const bound = type === 'mobile' ? this.currentUser?.phoneNumber : this.currentUser?.email;
     // Loose on purpose: a field still holding the missing value equals a missing number or address.
     if (this.fieldOf(type).value == bound) return;
-    this.getSecurityCode(type);
-    void this.presentAlertBind(type);
+    const prompt = this.presentAlertBind(type);
+    this.getSecurityCode(type, prompt);
   }
 
-  getSecurityCode(type: BindType): void {
+  /** Asks for a code to the field's value; the notice opens on top of the code prompt once that is shown. */
+  getSecurityCode(type: BindType, prompt: Promise<void> = Promise.resolve()): void {
     this.userInfo.getSecurityCode(this.fieldOf(type).value ?? '').subscribe({
-      next: () => this.alertMessage(this.noticeSendSuccess),
+      next: () => void prompt.then(() => this.alertMessage(this.noticeSendSuccess)),
       error: () => undefined,
     });
   }
