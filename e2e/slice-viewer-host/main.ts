@@ -1,0 +1,6 @@
+import { platformBrowser } from '@angular/platform-browser';
+import { SliceViewerHostModule } from './slice-viewer-host.module';
+
+platformBrowser()
+  .bootstrapModule(SliceViewerHostModule)
+  .catch((err) => console.error(err));
