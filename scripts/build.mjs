@@ -4,6 +4,7 @@
 //   secrets, which default to the local stand-in's development values.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { ensureSlices } from './generate-slices.mjs';
 
 const STAND_IN_DEVELOPMENT_VALUES = {
   objectStorageAccessKeyId: 'S3RVER',
@@ -24,7 +25,8 @@ export function settingsFromEnvironment(env = process.env) {
   return settings;
 }
 
-export function buildClient({ settings = settingsFromEnvironment(), configuration = 'production', quiet = false, extraArgs = [] } = {}) {
+export async function buildClient({ settings = settingsFromEnvironment(), configuration = 'production', quiet = false, extraArgs = [] } = {}) {
+  await ensureSlices();
   const require = createRequire(import.meta.url);
   const ng = require.resolve('@angular/cli/bin/ng.js');
   const args = [ng, 'build', '--configuration', configuration, '--define', `BUILD_SETTINGS=${JSON.stringify(settings)}`, ...extraArgs];
