@@ -14,7 +14,8 @@ import jpeg from 'jpeg-js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const SLICES_DIR = path.join(root, 'src', 'assets', 'dicom');
-const STAMP = path.join(SLICES_DIR, '.stamp');
+/** Which generator made the pictures: kept beside the build outputs, not among the app's assets. */
+export const SLICES_STAMP = path.join(root, 'dist', 'slice-pictures.stamp');
 
 export const AXIAL_COUNT = 269;
 export const CORONAL_COUNT = 512;
@@ -140,16 +141,20 @@ const PLANES = [
   ['s', SAGITTAL_COUNT],
 ];
 
-function writeSlices(jobs) {
-  for (const [plane, index] of jobs) fs.writeFileSync(path.join(SLICES_DIR, plane, `${index}.jpg`), slicePicture(plane, index));
+function writeSlices({ dir, jobs }) {
+  for (const [plane, index] of jobs) fs.writeFileSync(path.join(dir, plane, `${index}.jpg`), slicePicture(plane, index));
 }
 
-/** Makes every picture anew, spread over worker threads (JPEG encoding is the slow part). */
+/**
+ * Makes every picture anew, spread over worker threads (JPEG encoding is the slow part), in a folder
+ * of its own that then takes the place of the old one, so a build never sees half a set.
+ */
 export async function generateSlices() {
-  fs.rmSync(SLICES_DIR, { recursive: true, force: true });
+  const dir = `${SLICES_DIR}.${process.pid}`;
+  fs.rmSync(dir, { recursive: true, force: true });
   const jobs = [];
   for (const [plane, count] of PLANES) {
-    fs.mkdirSync(path.join(SLICES_DIR, plane), { recursive: true });
+    fs.mkdirSync(path.join(dir, plane), { recursive: true });
     for (let i = 0; i < count; i++) jobs.push([plane, i]);
   }
   const workers = Math.max(1, Math.min(os.availableParallelism() - 1, 12));
@@ -157,19 +162,23 @@ export async function generateSlices() {
     Array.from({ length: workers }, (_, n) => {
       const share = jobs.filter((_, i) => i % workers === n);
       return new Promise((resolve, reject) => {
-        const worker = new Worker(fileURLToPath(import.meta.url), { workerData: share });
+        const worker = new Worker(fileURLToPath(import.meta.url), { workerData: { dir, jobs: share } });
         worker.once('message', resolve);
         worker.once('error', reject);
         worker.once('exit', (code) => code !== 0 && reject(new Error('slice worker stopped with ' + code)));
       });
     }),
   );
-  fs.writeFileSync(STAMP, version());
+  fs.rmSync(SLICES_DIR, { recursive: true, force: true });
+  fs.renameSync(dir, SLICES_DIR);
+  fs.mkdirSync(path.dirname(SLICES_STAMP), { recursive: true });
+  fs.writeFileSync(SLICES_STAMP, version());
 }
 
 /** Makes the pictures unless those of this generator's version are already there. */
 export async function ensureSlices() {
-  const current = fs.existsSync(STAMP) && fs.readFileSync(STAMP, 'utf8') === version();
+  const complete = PLANES.every(([plane, count]) => fs.existsSync(path.join(SLICES_DIR, plane, `${count - 1}.jpg`)));
+  const current = complete && fs.existsSync(SLICES_STAMP) && fs.readFileSync(SLICES_STAMP, 'utf8') === version();
   if (!current) await generateSlices();
 }
 
