@@ -1,10 +1,13 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ServerDatePipe } from '../../share/server-date.pipe';
 import { DicomRecordListPage } from './dicom-record-list.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: DicomRecordListPage }])],
+  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: DicomRecordListPage }]), TranslatePipe, ServerDatePipe],
   declarations: [DicomRecordListPage],
 })
 export class DicomRecordListPageModule {}

@@ -1,11 +1,13 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
 import { DicomViewerComponent } from '../../component/dicom-viewer/dicom-viewer.component';
+import { ModelDetailComponent } from '../../component/model-detail/model-detail.component';
 import { ModelDetailPage } from './model-detail.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: ModelDetailPage }])],
-  declarations: [DicomViewerComponent, ModelDetailPage],
+  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: ModelDetailPage }])],
+  declarations: [DicomViewerComponent, ModelDetailPage, ModelDetailComponent],
 })
 export class ModelDetailPageModule {}
