@@ -4,6 +4,7 @@ import { startEnvironment } from './support/harness.mjs';
 import {
   IMAGE_LIBRARY,
   designToolbar,
+  designedJobs,
   differingShare,
   forwardButton,
   liveGlContexts,
@@ -34,6 +35,7 @@ describe('the model screen', () => {
     assert.deepEqual(await designToolbar(page).locator('ion-button').evaluateAll((buttons) => buttons.map((b) => b.className.match(/design-\w+/)[0])), ['design-reset', 'design-forward']);
     assert.equal((await designToolbar(page).innerText()).trim(), '');
 
+    assert.equal(await page.locator('ion-toast').count(), 0, 'nothing was lost');
     const first = await viewPicture(page);
     assert.ok(meshPixels(first) > 0.02 * first.width * first.height, 'the bones cover part of the view');
     assert.equal(yellowPixels(first), 0, 'nothing is yellow before the plan is applied');
@@ -66,6 +68,32 @@ describe('the model screen', () => {
     await openDesignedJob(page);
     assert.equal(await liveGlContexts(page), 1);
     assert.equal(await page.locator('app-model-detail canvas').count(), 1);
+    await page.context().close();
+  });
+});
+
+describe('the model screen with damaged data', () => {
+  let env;
+  before(async () => {
+    env = await startEnvironment();
+  });
+  after(async () => {
+    await env?.close();
+  });
+
+  it('loses only an unreadable mesh and a bad design entry, keeps the toolbar and tells the person', async () => {
+    const [job] = designedJobs(env);
+    job.parts.find((p) => p.bodyPart === 'right_foot' && p.name === 'talus').url = job.parts[0].url.replace(/[^/]+$/, 'missing.obj');
+    const design = env.standIn.db.designs.get(String(job.id));
+    design.cut_surfaces.push({ shape: 'plane', cliped_parts: [{ body_part: 'left_foot', name: 'no-such-bone', near_end: [], far_end: [] }] });
+    const page = await modelPage(env);
+    await env.open(page, IMAGE_LIBRARY);
+    await openDesignedJob(page);
+    await page.locator('ion-toast.model-part-missing').getByText('部分模型未能加载').waitFor();
+    const first = await viewPicture(page);
+    await forwardButton(page).click();
+    assert.ok(yellowPixels(await viewPicture(page)) > 50, 'the rest of the plan still plays');
+    assert.ok(meshPixels(first) > 0.02 * first.width * first.height);
     await page.context().close();
   });
 });

@@ -22,15 +22,20 @@ export async function modelPage(env) {
   return page;
 }
 
-/** The newest designed job's card button "查看" on the image-library tab. */
-export function viewButton(page) {
-  return page.locator('app-home ion-card').filter({ has: page.getByText('查看', { exact: true }) }).first().getByText('查看', { exact: true });
+/** The card button "查看" of a designed job on the image-library tab, the newest first. */
+export function viewButton(page, index = 0) {
+  return page.locator('app-home ion-card').filter({ has: page.getByText('查看', { exact: true }) }).nth(index).getByText('查看', { exact: true });
 }
 
-/** Opens the newest designed job from its card and waits until its design toolbar shows. */
-export async function openDesignedJob(page) {
-  await viewButton(page).click();
+/** Opens a designed job from its card and waits until its design toolbar shows. */
+export async function openDesignedJob(page, index = 0) {
+  await viewButton(page, index).click();
   await designToolbar(page).waitFor();
+}
+
+/** The seeded designed jobs in the stand-in's data, newest first. */
+export function designedJobs(env) {
+  return env.standIn.db.models.filter((m) => env.standIn.db.designs.has(String(m.id))).sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
 }
 
 export const modelScreen = (page) => page.locator('app-model-detail-page');
