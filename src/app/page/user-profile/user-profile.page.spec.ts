@@ -1,0 +1,203 @@
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { AlertController } from '@ionic/angular/lazy';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { apiConfig } from '../../config/api.config';
+import { UserProfile } from '../../model/records';
+import { fakePlatformProviders } from '../../platform/testing/fakes';
+import { useDictionaries } from '../../share/testing/dictionaries';
+import { setCurrentUser } from '../../state/actions';
+import { AppStore, AppStoreType, createAppStore } from '../../state/store';
+import { UserProfilePage } from './user-profile.page';
+import { UserProfilePageModule } from './user-profile.module';
+
+interface AlertOptions {
+  header?: string;
+  message?: string;
+  buttons?: { text: string; role?: string; handler?: (data: { code?: string }) => unknown }[];
+}
+
+class FakeAlerts {
+  readonly created: AlertOptions[] = [];
+  async create(options: AlertOptions) {
+    this.created.push(options);
+    return { present: async () => undefined };
+  }
+  get messages() {
+    return this.created.filter((a) => a.message !== undefined).map((a) => a.message);
+  }
+  prompt() {
+    return this.created.find((a) => a.header !== undefined)!;
+  }
+}
+
+const DEMO: UserProfile = { id: 1, email: null, phoneNumber: '13800138000', name: '演示用户', sex: '1' };
+
+describe('UserProfilePage', () => {
+  let fixture: ComponentFixture<UserProfilePage>;
+  let page: UserProfilePage;
+  let backend: HttpTestingController;
+  let store: AppStoreType;
+  let alerts: FakeAlerts;
+
+  function create(user: UserProfile | null = DEMO, lang: 'zh' | 'en' = 'zh') {
+    store = createAppStore();
+    alerts = new FakeAlerts();
+    if (user) store.dispatch(setCurrentUser(user));
+    TestBed.configureTestingModule({
+      imports: [UserProfilePageModule],
+      providers: [
+        fakePlatformProviders(),
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        provideTranslateService(),
+        provideRouter([]),
+        { provide: AppStore, useValue: store },
+        { provide: AlertController, useValue: alerts },
+      ],
+    });
+    useDictionaries(TestBed.inject(TranslateService), lang);
+    backend = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(UserProfilePage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+  }
+
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+
+  afterEach(() => backend.verify());
+
+  it.each([
+    ['1', '男'],
+    ['2', '女'],
+    [null, '女'],
+  ])('sex %j is shown as %s; opening the screen sends nothing', (sex, shown) => {
+    create({ ...DEMO, sex });
+    expect(page.sex.value).toBe(shown);
+    expect(page.name.value).toBe('演示用户');
+    expect(page.mobile.value).toBe('13800138000');
+    backend.expectNone(() => true);
+  });
+
+  it('fills the form when the profile arrives after the screen opened', () => {
+    create(null);
+    expect(page.name.value).toBeNull();
+    store.dispatch(setCurrentUser(DEMO));
+    expect(page.name.value).toBe('演示用户');
+  });
+
+  describe('saving', () => {
+    it('a name leaving focus unedited sends nothing; once edited each loss of focus sends it', () => {
+      create();
+      page.setName();
+      backend.expectNone(apiConfig.userProfile);
+      page.name.setValue('张三');
+      page.name.markAsDirty();
+      for (let blur = 0; blur < 2; blur++) {
+        page.setName();
+        const request = backend.expectOne((r) => r.url === apiConfig.userProfile && r.method === 'POST');
+        expect(request.request.body).toEqual({ user: { name: '张三', sex: null } });
+        request.flush({});
+        backend.expectOne((r) => r.url === apiConfig.userProfile && r.method === 'GET').flush({ ...DEMO, phone_number: DEMO.phoneNumber, name: '张三' });
+      }
+      expect(page.isSaveName).toBe(true);
+      expect(store.getState().user.currentUser?.name).toBe('张三');
+    });
+
+    it.each([
+      ['男', '1'],
+      ['女', '2'],
+    ])('choosing %s sends the code %s and refreshes the stored profile', (value, code) => {
+      create({ ...DEMO, sex: value === '男' ? '2' : '1' });
+      page.setSex();
+      backend.expectNone(apiConfig.userProfile);
+      page.sex.setValue(value);
+      page.sex.markAsDirty();
+      page.setSex();
+      const request = backend.expectOne((r) => r.url === apiConfig.userProfile && r.method === 'POST');
+      expect(request.request.body).toEqual({ user: { name: null, sex: code } });
+      request.flush({});
+      backend.expectOne((r) => r.method === 'GET').flush({ id: 1, phone_number: DEMO.phoneNumber, name: DEMO.name, sex: code });
+      expect(page.isSaveSex).toBe(true);
+      expect(store.getState().user.currentUser?.sex).toBe(code);
+    });
+
+    it('a failed save shows nothing and sets no check mark', () => {
+      create();
+      page.name.setValue('x');
+      page.name.markAsDirty();
+      page.setName();
+      backend.expectOne(apiConfig.userProfile).flush({}, { status: 500, statusText: 'failed' });
+      expect(page.isSaveName).toBe(false);
+      expect(alerts.created).toEqual([]);
+    });
+  });
+
+  describe('binding', () => {
+    it('does nothing while the field holds the bound number or the missing address', () => {
+      create();
+      page.presentAlert('mobile');
+      page.presentAlert('email');
+      backend.expectNone(apiConfig.securityCode);
+      expect(alerts.created).toEqual([]);
+    });
+
+    it('a new address: code request, prompt, then the notice; success reloads the profile', async () => {
+      create();
+      page.email.setValue('new@host.cn');
+      page.presentAlert('email');
+      const code = backend.expectOne(apiConfig.securityCode);
+      expect(code.request.body).toEqual({ account: 'new@host.cn' });
+      code.flush({});
+      await settle();
+      expect(alerts.created.map((a) => a.header ?? a.message)).toEqual(['验证码', '发送成功']);
+
+      alerts.prompt().buttons![1].handler!({ code: '123456' });
+      const bind = backend.expectOne(apiConfig.bind);
+      expect(bind.request.body).toEqual({ user: { type: 'email', account: 'new@host.cn', security_code: '123456' } });
+      bind.flush({});
+      expect(alerts.messages).toContain('绑定成功');
+      backend.expectOne(apiConfig.userProfile).flush({ id: 1, phone_number: DEMO.phoneNumber, email: 'new@host.cn' });
+      expect(page.currentUser?.email).toBe('new@host.cn');
+    });
+
+    it.each([
+      ['mobile', 422, '该手机号已经被其他用户绑定'],
+      ['email', 422, '该邮箱已经被其他用户绑定'],
+      ['mobile', 403, '验证码错误'],
+      ['email', 500, null],
+    ] as const)('a %s binding refused with %i shows %j', (type, status, shown) => {
+      create();
+      (type === 'mobile' ? page.mobile : page.email).setValue(type === 'mobile' ? '13900000000' : 'x@y.cn');
+      page.bindInfo(type, '1');
+      backend.expectOne(apiConfig.bind).flush({}, { status, statusText: 'refused' });
+      expect(alerts.messages).toEqual(shown ? [shown] : []);
+      backend.expectNone(apiConfig.userProfile);
+    });
+
+    it('in English the taken-number notice is English and the fixed notices stay Chinese', async () => {
+      create(DEMO, 'en');
+      await settle();
+      expect(page.noticePhoneHasBind).toBe('The phone number is already bound by another user');
+      expect(page.noticeVerificationCodeError).toBe('验证码错误');
+      expect(page.btnBind).toBe('Binding');
+    });
+
+    it('cancelling the prompt sends no binding', async () => {
+      create();
+      page.mobile.setValue('13900000000');
+      page.presentAlert('mobile');
+      backend.expectOne(apiConfig.securityCode).flush({}, { status: 500, statusText: 'failed' });
+      await settle();
+      const cancel = alerts.prompt().buttons![0];
+      expect(cancel.role).toBe('cancel');
+      expect(cancel.handler).toBeUndefined();
+      expect(alerts.messages).toEqual([]);
+      backend.expectNone(apiConfig.bind);
+    });
+  });
+});
