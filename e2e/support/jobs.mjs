@@ -51,3 +51,58 @@ export async function dispatch(page, action) {
 }
 
 export { storeState };
+
+/** The demo user's job with this description (the seeded ones are named for their tests). */
+export function jobNamed(db, description) {
+  const job = db.models.find((m) => m.user_id === 1 && m.description === description);
+  if (!job) throw new Error('no seeded job ' + description);
+  return job;
+}
+
+/** Opens the image library and presses the job's "去支付"; resolves once the order-pay screen shows. */
+export async function openOrderPay(env, job, { locale } = {}) {
+  const page = await openImageLibrary(env, { locale });
+  await cardOf(page, job).locator('.ops-button').getByText('去支付').click();
+  await page.locator('app-order-pay .pay-button').waitFor();
+  return page;
+}
+
+/** The coupons the stand-in would list, with the one the screen should preselect (first largest). */
+export function couponsOf(db) {
+  const coupons = db.coupons.filter((c) => c.user_id === 1 && Number(c.valid_times) > 0);
+  const largest = [...coupons].sort((a, b) => Number(b.used_amount) - Number(a.used_amount))[0] ?? null;
+  return { coupons, largest };
+}
+
+/** Waits for an alert with the text and closes it by tapping beside it. */
+export async function closeAlert(page, text) {
+  const alert = page.locator('ion-alert').filter({ hasText: text });
+  await alert.locator('.alert-message').getByText(text, { exact: true }).waitFor();
+  await alert.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** The payment simulator's sheet: what it was handed, and its answer. */
+export const simulator = {
+  async handed(page) {
+    const sheet = page.locator('.sdk-simulator');
+    await sheet.waitFor();
+    return sheet.locator('.sdk-simulator-handed').innerText();
+  },
+  confirm: (page) => page.locator('.sdk-simulator .sdk-simulator-confirm').click(),
+  cancel: (page) => page.locator('.sdk-simulator .sdk-simulator-cancel').click(),
+};
+
+/** Whether the order-pay screen's pay button is disabled. */
+export function payButtonDisabled(page) {
+  return page.locator('app-order-pay .pay-button').evaluate((b) => b.disabled === true);
+}
+
+/** Collects the addresses of the page's payment requests (Alipay, WeChat Pay, status). */
+export function recordPaymentRequests(page) {
+  const seen = [];
+  page.on('request', (r) => {
+    if (/\/api\/v1\/orders\/[^/]+(\/alipay|\/wxpay|\.json)/.test(r.url())) seen.push(r.url());
+  });
+  return seen;
+}
