@@ -12,20 +12,10 @@ import { TokenStorage } from '../../platform/token-storage.service';
 import { ModelDataService } from '../../service/model-data.service';
 import { ShareModule } from '../../share/share.module';
 import { dictionary, useDictionaries } from '../../share/testing/dictionaries';
+import { FakeAlertController } from '../../share/testing/fake-alerts';
 import { AppStore, AppStoreType, createAppStore } from '../../state/store';
 import { tabCommands } from '../../tabs/tab-address';
 import { AGREEMENT_REMINDER, AccountInputComponent } from './account-input.component';
-
-class FakeAlerts {
-  readonly messages: string[] = [];
-  async create(options: { message?: string }) {
-    this.messages.push(String(options.message ?? ''));
-    return { present: async () => undefined, onDidDismiss: async () => ({}) };
-  }
-  async getTop() {
-    return undefined;
-  }
-}
 
 type Lang = 'zh' | 'en';
 const LABEL_KEYS = {
@@ -46,7 +36,7 @@ describe('AccountInputComponent', () => {
   let fixture: ComponentFixture<AccountInputComponent>;
   let form: AccountInputComponent;
   let backend: HttpTestingController;
-  let alerts: FakeAlerts;
+  let alerts: FakeAlertController;
   let store: AppStoreType;
   let tokens: FakeTokenStorage;
   let keyValues: FakeKeyValueStorage;
@@ -63,7 +53,7 @@ describe('AccountInputComponent', () => {
   }
 
   function mount({ action = 'login', lang = 'zh', verify = action !== 'login', account, canSubmit }: Mount = {}) {
-    alerts = new FakeAlerts();
+    alerts = new FakeAlertController();
     store = createAppStore();
     modelData = { getModelList: vi.fn() };
     TestBed.configureTestingModule({

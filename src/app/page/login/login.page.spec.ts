@@ -14,43 +14,17 @@ import {
 import { TokenStorage } from '../../platform/token-storage.service';
 import { ModelDataService } from '../../service/model-data.service';
 import { useDictionaries } from '../../share/testing/dictionaries';
+import { FakeAlertController } from '../../share/testing/fake-alerts';
 import { AppStore, createAppStore } from '../../state/store';
 import { tabCommands } from '../../tabs/tab-address';
 import { FIRST_RUN_ACCEPT, FIRST_RUN_EXIT, FIRST_RUN_HEADER } from './first-run-dialog';
 import { LoginPage } from './login.page';
 import { LoginPageModule } from './login.module';
 
-interface AlertButton {
-  text: string;
-  role?: string;
-  handler?: () => unknown;
-}
-
-class FakeAlerts {
-  readonly created: { header?: string; message?: string; buttons?: AlertButton[] }[] = [];
-  dismissed = 0;
-  open = false;
-  async create(options: { header?: string; message?: string; buttons?: AlertButton[] }) {
-    this.created.push(options);
-    return {
-      present: async () => void (this.open = true),
-      onDidDismiss: async () => ({}),
-      dismiss: async () => {
-        this.open = false;
-        this.dismissed++;
-      },
-    };
-  }
-  async getTop() {
-    if (!this.open) return undefined;
-    return { dismiss: async () => { this.open = false; this.dismissed++; } };
-  }
-}
-
 describe('LoginPage', () => {
   let fixture: ComponentFixture<LoginPage>;
   let page: LoginPage;
-  let alerts: FakeAlerts;
+  let alerts: FakeAlertController;
   let tokens: FakeTokenStorage;
   let keyValues: FakeKeyValueStorage;
   let minimiser: FakeAppMinimiser;
@@ -60,7 +34,7 @@ describe('LoginPage', () => {
   let navigate: ReturnType<typeof vi.spyOn>;
 
   function create({ token = null as string | null, hadLoaded = null as string | null } = {}) {
-    alerts = new FakeAlerts();
+    alerts = new FakeAlertController();
     TestBed.configureTestingModule({
       imports: [LoginPageModule],
       providers: [
@@ -122,7 +96,7 @@ describe('LoginPage', () => {
       page.ionViewWillEnter();
       await settle();
       const [dialog] = alerts.created;
-      return { dialog, buttons: dialog.buttons ?? [] };
+      return { dialog, buttons: alerts.buttonsOf(FIRST_RUN_HEADER) };
     }
 
     it('links to both agreement screens by their hash addresses', async () => {
@@ -135,10 +109,10 @@ describe('LoginPage', () => {
       const { buttons } = await dialogButtons();
       expect(buttons.map((b) => b.text)).toEqual([FIRST_RUN_EXIT, FIRST_RUN_ACCEPT]);
       expect(buttons[0].role).toBe('cancel');
-      buttons[0].handler?.();
+      buttons[0].handler?.({});
       expect(minimiser.minimized).toBe(1);
       expect(keyValues.values.has('hadLoaded')).toBe(false);
-      buttons[1].handler?.();
+      buttons[1].handler?.({});
       expect(keyValues.values.get('hadLoaded')).toBe('true');
     });
 

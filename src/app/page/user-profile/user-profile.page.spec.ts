@@ -8,30 +8,11 @@ import { apiConfig } from '../../config/api.config';
 import { UserProfile } from '../../model/records';
 import { fakePlatformProviders } from '../../platform/testing/fakes';
 import { useDictionaries } from '../../share/testing/dictionaries';
+import { FakeAlertController } from '../../share/testing/fake-alerts';
 import { setCurrentUser } from '../../state/actions';
 import { AppStore, AppStoreType, createAppStore } from '../../state/store';
 import { UserProfilePage } from './user-profile.page';
 import { UserProfilePageModule } from './user-profile.module';
-
-interface AlertOptions {
-  header?: string;
-  message?: string;
-  buttons?: { text: string; role?: string; handler?: (data: { code?: string }) => unknown }[];
-}
-
-class FakeAlerts {
-  readonly created: AlertOptions[] = [];
-  async create(options: AlertOptions) {
-    this.created.push(options);
-    return { present: async () => undefined };
-  }
-  get messages() {
-    return this.created.filter((a) => a.message !== undefined).map((a) => a.message);
-  }
-  prompt() {
-    return this.created.find((a) => a.header !== undefined)!;
-  }
-}
 
 const DEMO: UserProfile = { id: 1, email: null, phoneNumber: '13800138000', name: '演示用户', sex: '1' };
 
@@ -40,11 +21,11 @@ describe('UserProfilePage', () => {
   let page: UserProfilePage;
   let backend: HttpTestingController;
   let store: AppStoreType;
-  let alerts: FakeAlerts;
+  let alerts: FakeAlertController;
 
   function create(user: UserProfile | null = DEMO, lang: 'zh' | 'en' = 'zh') {
     store = createAppStore();
-    alerts = new FakeAlerts();
+    alerts = new FakeAlertController();
     if (user) store.dispatch(setCurrentUser(user));
     TestBed.configureTestingModule({
       imports: [UserProfilePageModule],
@@ -156,7 +137,7 @@ describe('UserProfilePage', () => {
       await settle();
       expect(alerts.created.map((a) => a.header ?? a.message)).toEqual(['验证码', '发送成功']);
 
-      alerts.prompt().buttons![1].handler!({ code: '123456' });
+      alerts.buttonsOf('验证码')[1].handler!({ code: '123456' });
       const bind = backend.expectOne(apiConfig.bind);
       expect(bind.request.body).toEqual({ user: { type: 'email', account: 'new@host.cn', security_code: '123456' } });
       bind.flush({});
@@ -193,7 +174,7 @@ describe('UserProfilePage', () => {
       page.presentAlert('mobile');
       backend.expectOne(apiConfig.securityCode).flush({}, { status: 500, statusText: 'failed' });
       await settle();
-      const cancel = alerts.prompt().buttons![0];
+      const cancel = alerts.buttonsOf('验证码')[0];
       expect(cancel.role).toBe('cancel');
       expect(cancel.handler).toBeUndefined();
       expect(alerts.messages).toEqual([]);
