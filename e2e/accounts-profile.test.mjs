@@ -91,10 +91,11 @@ describe('profile, personal center and information screens in the browser', () =
     await page.context().close();
   });
 
-  it('answers an account-closing request with an alert only, leaving the user logged in', async () => {
+  it('answers an account-closing request with an alert only, leaving the user logged in; back leads to the tab', async () => {
     const page = await env.newPage({ token: DEMO_ACCOUNT.token, storage: { hadLoaded: 'true' } });
     const requests = [];
-    await env.open(page, '#/setting');
+    await env.open(page, PERSONAL_CENTER);
+    await page.locator('app-contact ion-item', { hasText: '设置' }).click();
     await page.locator('app-setting ion-item.close-account-row').click();
     const screen = page.locator('app-close-account');
     await screen.getByText('请您知悉:').waitFor();
@@ -105,6 +106,10 @@ describe('profile, personal center and information screens in the browser', () =
     assert.match(page.url(), /#\/close-account$/);
     await screen.locator('ion-back-button').click();
     await page.locator('app-setting ion-button.logout-button').waitFor();
+    await page.waitForURL((url) => url.hash === '#/setting');
+    await page.locator('app-setting ion-back-button').click();
+    await page.waitForURL((url) => url.hash === PERSONAL_CENTER);
+    await page.locator('app-contact app-user-profile').getByText(DEMO_ACCOUNT.phone).waitFor();
     await page.context().close();
   });
 
