@@ -114,6 +114,16 @@ describe('registration and password reset in the browser', () => {
     await page.context().close();
   });
 
+  it('leads the password-reset back arrow through the login guard to the login screen when nobody is logged in', async () => {
+    const page = await env.newPage({ storage: { hadLoaded: 'true' } });
+    await env.open(page, '#/login');
+    await page.locator('app-login a.forget-link').click();
+    await page.locator('app-forget-password app-header ion-button.header-back').click();
+    await page.waitForURL((url) => url.hash === '#/login');
+    await page.locator('app-login app-account-input').waitFor();
+    await page.context().close();
+  });
+
   it('changes the password of the logged-in account from the settings screen', async () => {
     env.standIn.db.users.push({ id: 900, phone_number: '13500000003', email: 'c@example.com', password: 'before-1', name: '', sex: '1' });
     env.standIn.db.tokens.set('token-change', 900);
