@@ -49,278 +49,195 @@ const KEEP_LINE_NUMBERS = 8;
 const IGNORED_KEYWORDS = new Set(['vt', 'vn', 'vp', 'g', 'o', 's', 'l', 'p', 'usemtl', 'mtllib', 'cstype', 'deg', 'curv', 'surf', 'parm', 'end']);
 
 const POW10: number[] = Array.from({ length: 23 }, (_, i) => Number('1e' + i));
+const decoder = new TextDecoder();
 
 const isBlank = (c: number) => c === SPACE || c === TAB || c === CR;
-const isDigit = (c: number) => c >= ZERO && c <= NINE;
-
-class GrowingFloats {
-  data: Float32Array;
-  length = 0;
-  constructor(capacity: number) {
-    this.data = new Float32Array(Math.max(capacity, 16));
-  }
-  push3(x: number, y: number, z: number): void {
-    if (this.length + 3 > this.data.length) this.grow();
-    const d = this.data;
-    d[this.length++] = x;
-    d[this.length++] = y;
-    d[this.length++] = z;
-  }
-  private grow(): void {
-    const next = new Float32Array(this.data.length * 2);
-    next.set(this.data);
-    this.data = next;
-  }
-  take(): Float32Array {
-    return this.data.slice(0, this.length);
-  }
-}
-
-class GrowingIds {
-  data: Uint32Array;
-  length = 0;
-  constructor(capacity: number) {
-    this.data = new Uint32Array(Math.max(capacity, 16));
-  }
-  reserve(count: number): void {
-    if (this.length + count <= this.data.length) return;
-    let size = this.data.length * 2;
-    while (size < this.length + count) size *= 2;
-    const next = new Uint32Array(size);
-    next.set(this.data);
-    this.data = next;
-  }
-  take(): Uint32Array {
-    return this.data.slice(0, this.length);
-  }
-}
 
 /** Parses OBJ text given as bytes (UTF-8 or ASCII). */
 export function parseObj(bytes: Uint8Array): ObjGeometry {
-  return new ObjByteParser(bytes).run();
+  const n = bytes.length;
+  // about 30 bytes per vertex line and two faces per vertex in a closed mesh
+  let points: Float32Array = new Float32Array(Math.max(48, Math.ceil(bytes.length / 90) * 3));
+  let pointsLength = 0;
+  let polys: Uint32Array = new Uint32Array(Math.max(64, Math.ceil(bytes.length / 90) * 8));
+  let polysLength = 0;
+  const badVertexIds = new Set<number>();
+  const skipped: ObjSkipReport = { badVertices: 0, badFaces: 0, shortFaces: 0, unknownLines: 0, firstLines: [] };
+  const xyz = new Float64Array(3);
+  let vertexCount = 0;
+  let cellCount = 0;
+  let lineNumber = 0;
+  let pos = 0;
+
+  const skip = (kind: 'badVertices' | 'badFaces' | 'shortFaces' | 'unknownLines') => {
+    skipped[kind]++;
+    if (skipped.firstLines.length < KEEP_LINE_NUMBERS) skipped.firstLines.push(lineNumber);
+  };
+
+  while (pos < n) {
+    lineNumber++;
+    const c0 = bytes[pos];
+    const c1 = pos + 1 < n ? bytes[pos + 1] : LF;
+    if (c0 === 118 /* v */ && (isBlank(c1) || c1 === LF)) {
+      pos++;
+      let valid = true;
+      for (let k = 0; k < 3; k++) {
+        let c = bytes[pos];
+        while (c === SPACE || c === TAB || c === CR) c = bytes[++pos];
+        const start = pos;
+        let negative = false;
+        if (c === MINUS || c === PLUS) {
+          negative = c === MINUS;
+          c = bytes[++pos];
+        }
+        let mantissa = 0;
+        let exponent = 0;
+        let digits = 0;
+        while (c >= ZERO && c <= NINE) {
+          mantissa = mantissa * 10 + (c - ZERO);
+          digits++;
+          c = bytes[++pos];
+        }
+        if (c === DOT) {
+          c = bytes[++pos];
+          while (c >= ZERO && c <= NINE) {
+            mantissa = mantissa * 10 + (c - ZERO);
+            exponent--;
+            digits++;
+            c = bytes[++pos];
+          }
+        }
+        // the digits were summed exactly while the mantissa stays within the doubles' exact integers
+        let exact = digits > 0 && mantissa <= Number.MAX_SAFE_INTEGER;
+        if (exact && (c === LOWER_E || c === UPPER_E)) {
+          c = bytes[++pos];
+          let expNegative = false;
+          if (c === MINUS || c === PLUS) {
+            expNegative = c === MINUS;
+            c = bytes[++pos];
+          }
+          let e = 0;
+          let expDigits = 0;
+          while (c >= ZERO && c <= NINE && expDigits < 6) {
+            e = e * 10 + (c - ZERO);
+            expDigits++;
+            c = bytes[++pos];
+          }
+          if (expDigits === 0) exact = false;
+          exponent += expNegative ? -e : e;
+        }
+        if (exact && (pos >= n || c === SPACE || c === TAB || c === CR || c === LF) && exponent >= -22 && exponent <= 22) {
+          // both operands are exact doubles, so one operation rounds correctly, as Number() does
+          const value = exponent < 0 ? mantissa / POW10[-exponent] : mantissa * POW10[exponent];
+          xyz[k] = negative ? -value : value;
+        } else {
+          // any other token: read as JavaScript reads a number text
+          pos = start;
+          while (pos < n && !isBlank(bytes[pos]) && bytes[pos] !== LF) pos++;
+          xyz[k] = pos === start ? NaN : Number(decoder.decode(bytes.subarray(start, pos)));
+        }
+        if (Number.isNaN(xyz[k])) valid = false;
+      }
+      if (pointsLength + 3 > points.length) points = grownFloats(points);
+      if (valid) {
+        points[pointsLength++] = xyz[0];
+        points[pointsLength++] = xyz[1];
+        points[pointsLength++] = xyz[2];
+      } else {
+        badVertexIds.add(vertexCount);
+        points[pointsLength++] = 0;
+        points[pointsLength++] = 0;
+        points[pointsLength++] = 0;
+        skip('badVertices');
+      }
+      vertexCount++;
+    } else if (c0 === 102 /* f */ && (isBlank(c1) || c1 === LF)) {
+      pos++;
+      // the point ids go straight into the cell list, after the place kept for the cell's size
+      const sizeAt = polysLength;
+      let size = 0;
+      let bad = false;
+      for (;;) {
+        let c = bytes[pos];
+        while (c === SPACE || c === TAB || c === CR) c = bytes[++pos];
+        if (pos >= n || c === LF) break;
+        let negative = false;
+        if (c === MINUS) {
+          negative = true;
+          c = bytes[++pos];
+        }
+        let index = 0;
+        let digits = 0;
+        while (c >= ZERO && c <= NINE) {
+          index = index * 10 + (c - ZERO);
+          digits++;
+          c = bytes[++pos];
+        }
+        const tokenOk = digits > 0 && (pos >= n || c === SPACE || c === TAB || c === CR || c === LF || c === SLASH);
+        while (pos < n && c !== SPACE && c !== TAB && c !== CR && c !== LF) c = bytes[++pos];
+        const id = negative ? vertexCount - index : index - 1;
+        if (!tokenOk || index === 0 || id < 0 || id >= vertexCount || (badVertexIds.size > 0 && badVertexIds.has(id))) bad = true;
+        else {
+          if (sizeAt + size + 2 > polys.length) polys = grownIds(polys, sizeAt + size + 2);
+          polys[sizeAt + 1 + size++] = id;
+        }
+      }
+      if (bad) skip('badFaces');
+      else if (size < 3) skip('shortFaces');
+      else {
+        polys[sizeAt] = size;
+        polysLength = sizeAt + 1 + size;
+        cellCount++;
+      }
+    } else if (c0 !== LF && c0 !== HASH && c0 !== CR && !isIgnoredStatement(bytes, pos)) {
+      skip('unknownLines');
+    }
+    // on to the next line
+    while (pos < n && bytes[pos] !== LF) pos++;
+    pos++;
+  }
+
+  let outPoints: Float32Array = points.slice(0, pointsLength);
+  const outPolys = polys.slice(0, polysLength);
+  if (badVertexIds.size) outPoints = dropBadVertices(outPoints, outPolys, badVertexIds, vertexCount);
+  return { points: outPoints, polys: outPolys, cellCount, skipped };
 }
 
-class ObjByteParser {
-  private pos = 0;
-  private lineEnd = 0;
-  private lineNumber = 0;
-  private readonly points: GrowingFloats;
-  private readonly polys: GrowingIds;
-  /** Vertex indices (from 0) whose line could not be read. */
-  private readonly badVertexIds = new Set<number>();
-  private vertexCount = 0;
-  private cellCount = 0;
-  private face: number[] = [];
-  private readonly skipped: ObjSkipReport = { badVertices: 0, badFaces: 0, shortFaces: 0, unknownLines: 0, firstLines: [] };
-  private readonly decoder = new TextDecoder();
+function grownFloats(data: Float32Array): Float32Array {
+  const next = new Float32Array(data.length * 2);
+  next.set(data);
+  return next;
+}
 
-  constructor(private readonly bytes: Uint8Array) {
-    // about 30 bytes per vertex line and 2 faces per vertex in a closed mesh
-    const vertices = Math.ceil(bytes.length / 90);
-    this.points = new GrowingFloats(vertices * 3);
-    this.polys = new GrowingIds(vertices * 8);
-  }
+function grownIds(data: Uint32Array, needed: number): Uint32Array {
+  let size = data.length * 2;
+  while (size < needed) size *= 2;
+  const next = new Uint32Array(size);
+  next.set(data);
+  return next;
+}
 
-  run(): ObjGeometry {
-    const bytes = this.bytes;
-    const n = bytes.length;
-    while (this.pos < n) {
-      let end = bytes.indexOf(LF, this.pos);
-      if (end < 0) end = n;
-      this.lineEnd = end;
-      this.lineNumber++;
-      this.readLine();
-      this.pos = end + 1;
-    }
-    return this.finish();
-  }
+function isIgnoredStatement(bytes: Uint8Array, start: number): boolean {
+  let end = start;
+  while (end < bytes.length && !isBlank(bytes[end]) && bytes[end] !== LF) end++;
+  if (end - start > 8) return false;
+  return IGNORED_KEYWORDS.has(decoder.decode(bytes.subarray(start, end)));
+}
 
-  private readLine(): void {
-    const bytes = this.bytes;
-    const start = this.pos;
-    const c0 = bytes[start];
-    if (start >= this.lineEnd || c0 === HASH || c0 === CR) return;
-    const c1 = start + 1 < this.lineEnd ? bytes[start + 1] : SPACE;
-    if (c0 === 118 /* v */ && isBlank(c1)) {
-      this.pos = start + 1;
-      this.readVertex();
-    } else if (c0 === 102 /* f */ && isBlank(c1)) {
-      this.pos = start + 1;
-      this.readFace();
-    } else if (!this.isIgnoredStatement(start)) {
-      this.skip('unknownLines');
-    }
+/** Removes the placeholders of unreadable vertices (no kept face names them) and renumbers the faces in place. */
+function dropBadVertices(points: Float32Array, polys: Uint32Array, bad: Set<number>, vertexCount: number): Float32Array {
+  const newId = new Uint32Array(vertexCount);
+  const kept = new Float32Array((vertexCount - bad.size) * 3);
+  let next = 0;
+  for (let v = 0; v < vertexCount; v++) {
+    if (bad.has(v)) continue;
+    kept.set(points.subarray(v * 3, v * 3 + 3), next * 3);
+    newId[v] = next++;
   }
-
-  private isIgnoredStatement(start: number): boolean {
-    let end = start;
-    while (end < this.lineEnd && !isBlank(this.bytes[end])) end++;
-    if (end - start > 8) return false;
-    return IGNORED_KEYWORDS.has(this.decoder.decode(this.bytes.subarray(start, end)));
+  for (let o = 0; o < polys.length; o += polys[o] + 1) {
+    for (let k = o + 1; k <= o + polys[o]; k++) polys[k] = newId[polys[k]];
   }
-
-  private skip(kind: 'badVertices' | 'badFaces' | 'shortFaces' | 'unknownLines'): void {
-    this.skipped[kind]++;
-    if (this.skipped.firstLines.length < KEEP_LINE_NUMBERS) this.skipped.firstLines.push(this.lineNumber);
-  }
-
-  private skipBlanks(): void {
-    const bytes = this.bytes;
-    while (this.pos < this.lineEnd && isBlank(bytes[this.pos])) this.pos++;
-  }
-
-  private readVertex(): void {
-    const x = this.readNumber();
-    const y = this.readNumber();
-    const z = this.readNumber();
-    if (Number.isNaN(x) || Number.isNaN(y) || Number.isNaN(z)) {
-      this.badVertexIds.add(this.vertexCount);
-      this.points.push3(0, 0, 0);
-      this.skip('badVertices');
-    } else {
-      this.points.push3(x, y, z);
-    }
-    this.vertexCount++;
-  }
-
-  /** The next blank-separated number of the line, or NaN. */
-  private readNumber(): number {
-    this.skipBlanks();
-    const bytes = this.bytes;
-    const start = this.pos;
-    const end = this.lineEnd;
-    let i = start;
-    let negative = false;
-    if (bytes[i] === MINUS || bytes[i] === PLUS) {
-      negative = bytes[i] === MINUS;
-      i++;
-    }
-    let mantissa = 0;
-    let significant = 0;
-    let exponent = 0;
-    let digits = 0;
-    while (i < end && isDigit(bytes[i])) {
-      if (mantissa !== 0 || bytes[i] !== ZERO) significant++;
-      mantissa = mantissa * 10 + (bytes[i] - ZERO);
-      digits++;
-      i++;
-    }
-    if (i < end && bytes[i] === DOT) {
-      i++;
-      while (i < end && isDigit(bytes[i])) {
-        if (mantissa !== 0 || bytes[i] !== ZERO) significant++;
-        mantissa = mantissa * 10 + (bytes[i] - ZERO);
-        exponent--;
-        digits++;
-        i++;
-      }
-    }
-    let exact = digits > 0 && significant <= 15;
-    if (exact && i < end && (bytes[i] === LOWER_E || bytes[i] === UPPER_E)) {
-      i++;
-      let expNegative = false;
-      if (bytes[i] === MINUS || bytes[i] === PLUS) {
-        expNegative = bytes[i] === MINUS;
-        i++;
-      }
-      let e = 0;
-      let expDigits = 0;
-      while (i < end && isDigit(bytes[i]) && expDigits < 6) {
-        e = e * 10 + (bytes[i] - ZERO);
-        expDigits++;
-        i++;
-      }
-      if (expDigits === 0) exact = false;
-      exponent += expNegative ? -e : e;
-    }
-    const tokenEnds = i >= end || isBlank(bytes[i]);
-    if (exact && tokenEnds && exponent >= -22 && exponent <= 22) {
-      this.pos = i;
-      // both operands are exact doubles, so one operation rounds correctly, as Number() does
-      const value = exponent < 0 ? mantissa / POW10[-exponent] : mantissa * POW10[exponent];
-      return negative ? -value : value;
-    }
-    return this.readNumberSlowly(start);
-  }
-
-  /** Any other token: read as JavaScript reads a number text. */
-  private readNumberSlowly(start: number): number {
-    const bytes = this.bytes;
-    let i = start;
-    while (i < this.lineEnd && !isBlank(bytes[i])) i++;
-    this.pos = i;
-    if (i === start) return NaN;
-    return Number(this.decoder.decode(bytes.subarray(start, i)));
-  }
-
-  private readFace(): void {
-    const bytes = this.bytes;
-    const end = this.lineEnd;
-    const face = this.face;
-    face.length = 0;
-    let bad = false;
-    for (;;) {
-      this.skipBlanks();
-      if (this.pos >= end) break;
-      let i = this.pos;
-      let negative = false;
-      if (bytes[i] === MINUS) {
-        negative = true;
-        i++;
-      }
-      let index = 0;
-      let digits = 0;
-      while (i < end && isDigit(bytes[i])) {
-        index = index * 10 + (bytes[i] - ZERO);
-        digits++;
-        i++;
-      }
-      const tokenOk = digits > 0 && (i >= end || isBlank(bytes[i]) || bytes[i] === SLASH);
-      while (i < end && !isBlank(bytes[i])) i++;
-      this.pos = i;
-      const id = negative ? this.vertexCount - index : index - 1;
-      if (!tokenOk || index === 0 || id < 0 || id >= this.vertexCount || (this.badVertexIds.size > 0 && this.badVertexIds.has(id))) bad = true;
-      else face.push(id);
-    }
-    if (bad) {
-      this.skip('badFaces');
-      return;
-    }
-    if (face.length < 3) {
-      this.skip('shortFaces');
-      return;
-    }
-    const polys = this.polys;
-    polys.reserve(face.length + 1);
-    const data = polys.data;
-    data[polys.length++] = face.length;
-    for (let k = 0; k < face.length; k++) data[polys.length++] = face[k];
-    this.cellCount++;
-  }
-
-  private finish(): ObjGeometry {
-    let points = this.points.take();
-    let polys = this.polys.take();
-    if (this.badVertexIds.size) [points, polys] = this.dropBadVertices(points, polys);
-    return { points, polys, cellCount: this.cellCount, skipped: this.skipped };
-  }
-
-  /** Removes the placeholders of unreadable vertices (no kept face names them) and renumbers the faces. */
-  private dropBadVertices(points: Float32Array, polys: Uint32Array): [Float32Array, Uint32Array] {
-    const bad = this.badVertexIds;
-    const newId = new Uint32Array(this.vertexCount);
-    const kept = new Float32Array((this.vertexCount - bad.size) * 3);
-    let next = 0;
-    for (let v = 0; v < this.vertexCount; v++) {
-      if (bad.has(v)) continue;
-      kept.set(points.subarray(v * 3, v * 3 + 3), next * 3);
-      newId[v] = next++;
-    }
-    for (let o = 0; o < polys.length; o += polys[o] + 1) {
-      for (let k = o + 1; k <= o + polys[o]; k++) polys[k] = newId[polys[k]];
-    }
-    return [kept, polys];
-  }
+  return kept;
 }
 
 /** A short text for the log, or null when nothing was skipped. */
