@@ -75,6 +75,32 @@ describe('image-library cards', () => {
     await page.context().close();
   });
 
+  it('asks for the orders on every showing of the tab, for the list only once', async () => {
+    const page = await env.newPage({ token: DEMO_ACCOUNT.token });
+    const asked = { orders: 0, models: 0 };
+    page.on('request', (r) => {
+      if (/\/api\/v1\/orders$/.test(r.url())) asked.orders++;
+      if (/\/api\/v1\/models\.json$/.test(r.url())) asked.models++;
+    });
+    const ordersAnswered = () => page.waitForResponse((r) => /\/api\/v1\/orders$/.test(r.url()));
+    let answered = ordersAnswered();
+    await env.open(page, IMAGE_LIBRARY);
+    await answered;
+    await page.locator('app-model-list .model-card').first().waitFor();
+    const tabs = page.locator('app-tabs');
+    for (let round = 1; round <= 2; round++) {
+      await tabs.locator('ion-tab-button[tab=contact]').click();
+      await tabs.locator('app-contact').waitFor();
+      answered = ordersAnswered();
+      await tabs.locator('ion-tab-button[tab=home]').click();
+      await tabs.locator('app-home').waitFor();
+      await answered;
+    }
+    assert.equal(asked.models, 1);
+    assert.equal(asked.orders, 3);
+    await page.context().close();
+  });
+
   it('says that the list could not be loaded when the request fails, and shows no cards', async () => {
     const page = await env.newPage({ token: DEMO_ACCOUNT.token });
     await page.route(/\/api\/v1\/models\.json$/, (route) => route.abort());

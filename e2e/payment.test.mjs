@@ -153,13 +153,16 @@ describe('payment of a job awaiting payment', () => {
 
   it('a free trial shows its alert on both channels and the refreshed list shows the job advanced', async () => {
     const db = env.standIn.db;
-    const job = jobNamed(db, '骨科 免费试用');
-    const page = await openOrderPay(env, job);
-    await page.locator('app-order-pay .pay-button').click();
-    await page.locator('ion-alert .alert-message').getByText('免费试用成功').waitFor();
-    await expectBackInLibraryWithJobAdvanced(page, job);
-    assert.equal(await page.locator('.sdk-simulator').count(), 0, 'no SDK for a free trial');
-    await page.context().close();
+    for (const [description, method] of [['骨科 免费试用', 'alipay'], ['骨科 免费试用 微信', 'wechat']]) {
+      const job = jobNamed(db, description);
+      const page = await openOrderPay(env, job);
+      await page.locator(`app-order-pay ion-radio[value=${method}]`).click();
+      await page.locator('app-order-pay .pay-button').click();
+      await page.locator('ion-alert .alert-message').getByText('免费试用成功').waitFor();
+      await expectBackInLibraryWithJobAdvanced(page, job);
+      assert.equal(await page.locator('.sdk-simulator').count(), 0, 'no SDK for a free trial');
+      await page.context().close();
+    }
   });
 
   it('pays the oldest of several unpaid orders of a job, chosen once', async () => {

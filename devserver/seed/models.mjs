@@ -74,6 +74,7 @@ export function seedModels(db) {
     { date: day(19), amount: 260, description: '骨科 待支付 B' },
     { date: day(18), amount: 240, description: '骨科 待支付 C' },
     { date: day(17), amount: 0, description: '骨科 免费试用' },
+    { date: day(10), amount: 0, description: '骨科 免费试用 微信' },
   ];
   for (const { date, amount, description } of awaiting) {
     const model = job(db, { type: 1, modelStatus: '等待付款', renderStatus: '等待重建', createdAt: date, description });
