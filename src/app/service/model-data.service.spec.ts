@@ -61,10 +61,11 @@ describe('ModelDataService', () => {
   let store: AppStoreType;
   let service: ModelDataService;
   let actions: string[];
+  let kit: ScreenKitRecorder;
 
   beforeEach(() => {
     store = createAppStore();
-    const kit = new ScreenKitRecorder();
+    kit = new ScreenKitRecorder();
     TestBed.configureTestingModule({
       providers: [provideHttpClient(), provideHttpClientTesting(), { provide: AppStore, useValue: store }, kit.providers()],
     });
@@ -163,5 +164,25 @@ describe('ModelDataService', () => {
   it('getModelDesign asks for the final design of the job', () => {
     service.getModelDesign({ id: 8 }).subscribe();
     backend.expectOne(apiConfig.domea + '/models/8/designs/final.json').flush({});
+  });
+
+  describe('helpers nothing in the app calls', () => {
+    it.each([
+      ['airway.obj', [0, 1, 0.3, 0.3]], ['lung.obj.svf', [1, 0.71, 0.76, 0.3]], ['lun2', [1, 0.71, 0.76, 0.3]], ['vel2.obj', [0.9, 0.5, 0.5, 0.7]],
+      ['tumor_1', [1, 1, 0, 0.3]], ['bone.obj', undefined],
+    ])('setColor(%s)', (name, colour) => expect(service.setColor(name)).toEqual(colour));
+
+    it.each([['air.obj', '气管'], ['lung_lesion', '肺'], ['lesion_0', '异常'], ['talus_bone', '骨'], ['vel', '血管'], ['x.obj', undefined]])(
+      'getModelNameByUrl(%s) = %s',
+      (url, label) => expect(service.getModelNameByUrl(url)).toBe(label),
+    );
+
+    it('presentModal hands the share dialog the picture, the encoded markup and state, and the selected job', async () => {
+      store.dispatch(selectModel(toUserModel(serverJob(44))));
+      await service.presentModal('data:img', '{"a":"标记"}', 's t');
+      const props = kit.modals[0]['componentProps'] as Record<string, unknown>;
+      expect(props).toEqual({ img: 'data:img', markup: btoa(encodeURI('{"a":"标记"}')), state: btoa('s%20t'), modelId: 44 });
+      expect(service.generateMarkupKey()).toMatch(/^44\/\d+\.jpg$/);
+    });
   });
 });

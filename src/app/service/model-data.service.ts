@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/lazy';
+import { ModalController, ToastController } from '@ionic/angular/lazy';
 import { Observable } from 'rxjs';
 import { apiConfig } from '../config/api.config';
 import { ModelType, UserModel } from '../model/records';
@@ -74,6 +74,7 @@ export class ModelDataService {
   private readonly http = inject(HttpClient);
   private readonly store = inject(AppStore);
   private readonly toasts = inject(ToastController);
+  private readonly modals = inject(ModalController);
 
   readonly lungDicomImgs = range(268, (i) => 'sample-lung/' + i + '.jpg');
   readonly lungDicom2Imgs = range(609, (i) => 'a/' + i + '.png');
@@ -184,6 +185,18 @@ export class ModelDataService {
       },
       error: () => undefined,
     });
+  }
+
+  /** Opens the share dialog for a picture of the selected job; markup and state go as Base64 of their URI form. */
+  async presentModal(img: string, markup: unknown, state: unknown): Promise<void> {
+    const { SharePictureComponent } = await import('../component/share-picture/share-picture.component');
+    const encoded = (value: unknown) => btoa(encodeURI(String(value)));
+    const modal = await this.modals.create({
+      component: SharePictureComponent,
+      showBackdrop: true,
+      componentProps: { img, markup: encoded(markup), state: encoded(state), modelId: this.selectedId() },
+    });
+    await modal.present();
   }
 
   async presentToast(): Promise<void> {

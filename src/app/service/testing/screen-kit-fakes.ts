@@ -10,6 +10,7 @@ export class ScreenKitRecorder {
   readonly presented: number[] = [];
   readonly toasts: unknown[] = [];
   readonly navigations: unknown[] = [];
+  readonly modals: Record<string, unknown>[] = [];
   /** Texts the fake translation service delivers; keys without a text are never answered. */
   translations: Record<string, string> = {};
 
@@ -31,7 +32,13 @@ export class ScreenKitRecorder {
     return [
       { provide: AlertController, useValue: alertController },
       { provide: ToastController, useValue: toastController },
-      { provide: ModalController, useValue: { create: () => Promise.resolve({ present: () => Promise.resolve() }), dismiss: () => Promise.resolve(true) } },
+      {
+        provide: ModalController,
+        useValue: {
+          create: (o: Record<string, unknown>) => (this.modals.push(o), Promise.resolve({ present: () => Promise.resolve() })),
+          dismiss: () => Promise.resolve(true),
+        },
+      },
       { provide: TranslateService, useValue: translate },
       { provide: Router, useValue: router },
     ];
