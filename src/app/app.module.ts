@@ -6,13 +6,14 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { SharePictureComponent } from './component/share-picture/share-picture.component';
 import { httpInterceptorProviders } from './interceptor';
 import { platformInitProviders } from './platform/platform-init';
 import { storeProviders } from './state/store';
 import { HttpLoaderFactory } from './translate-loader';
 
 @NgModule({
-  declarations: [AppComponent],
+  declarations: [AppComponent, SharePictureComponent],
   imports: [BrowserModule, IonicModule.forRoot({ hardwareBackButton: true, innerHTMLTemplatesEnabled: true }), AppRoutingModule],
   providers: [
     provideZoneChangeDetection(),

@@ -10,10 +10,36 @@ export interface WechatPaymentRequest {
   sign: string;
 }
 
+/** Where a share goes: a chat, or Moments. */
+export const WECHAT_SESSION = 0;
+export const WECHAT_TIMELINE = 1;
+export type WechatScene = typeof WECHAT_SESSION | typeof WECHAT_TIMELINE;
+
+/** A message shared into WeChat: a web page by its address, or a picture. */
+export interface WechatShareMessage {
+  title: string;
+  description: string;
+  /** The thumbnail, as Base64 picture data. */
+  thumb: string;
+  media: { type: 'webpage'; webpageUrl: string } | { type: 'image'; image: string };
+}
+
 /** The WeChat SDK. Failures reject with the SDK's reason text. */
 export interface WechatPlugin {
   isInstalled(): Promise<{ installed: boolean }>;
   sendPaymentRequest(request: WechatPaymentRequest): Promise<void>;
+  share(options: { message: WechatShareMessage; scene: WechatScene }): Promise<void>;
+}
+
+const SHOWN_DATA_LENGTH = 60;
+
+/** The message as the share sheet shows it, long picture data shortened. */
+function shownShare(options: { message: WechatShareMessage; scene: WechatScene }): string {
+  return JSON.stringify(
+    options,
+    (key, value) => (typeof value === 'string' && value.length > SHOWN_DATA_LENGTH && key !== 'webpageUrl' ? `${value.slice(0, SHOWN_DATA_LENGTH)}… (${value.length} characters)` : value),
+    2,
+  );
 }
 
 export const WECHAT_CANCELLED = '用户点击取消并返回';
@@ -33,6 +59,16 @@ export class WechatWeb extends WebPlugin implements WechatPlugin {
     });
     if (!confirmed) throw new Error(WECHAT_CANCELLED);
     await notifyPaymentConfirmed('wxpay', String(request.prepay_id));
+  }
+
+  async share(options: { message: WechatShareMessage; scene: WechatScene }): Promise<void> {
+    const confirmed = await showSimulatorSheet({
+      title: options.scene === WECHAT_TIMELINE ? '分享到朋友圈（模拟）' : '分享给微信好友（模拟）',
+      handed: shownShare(options),
+      confirmText: '分享',
+      cancelText: '取消',
+    });
+    if (!confirmed) throw new Error(WECHAT_CANCELLED);
   }
 }
 

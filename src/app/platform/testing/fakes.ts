@@ -10,7 +10,7 @@ import { PlatformReady } from '../platform-ready.service';
 import { SplashScreenService } from '../splash-screen.service';
 import { StatusBarService } from '../status-bar.service';
 import { TokenStorage } from '../token-storage.service';
-import { WechatPaymentRequest, WechatService } from '../wechat.service';
+import { WechatPaymentRequest, WechatScene, WechatService, WechatShareMessage } from '../wechat.service';
 
 /** In-memory stand-ins of the device facilities for unit tests. */
 
@@ -154,6 +154,13 @@ export class FakeWechat extends WechatService {
   fail(reason: unknown): void {
     this.pending?.reject(reason);
     this.pending = null;
+  }
+  readonly shares: { message: WechatShareMessage; scene: WechatScene }[] = [];
+  /** When set, the next shares fail with this reason. */
+  shareFailure: unknown = null;
+  async share(message: WechatShareMessage, scene: WechatScene): Promise<void> {
+    this.shares.push({ message, scene });
+    if (this.shareFailure !== null) throw this.shareFailure;
   }
 }
 
