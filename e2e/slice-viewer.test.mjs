@@ -33,7 +33,9 @@ describe('views and navigation', () => {
   it('starts with the axial plane in the main view at slice 0 and the slider over the axial slices', async () => {
     const viewer = await host.openViewer();
     assert.deepEqual([await viewer.title('main'), await viewer.title('one'), await viewer.title('two')], ['水平面', '冠状面', '矢状面']);
-    assert.deepEqual(viewer.requested.slice().sort(), ['a/0', 'c/0', 's/0']);
+    // Slice 0 of each plane, and the axial slices a slider step reaches next, asked for in advance.
+    assert.deepEqual(viewer.requested.filter((s) => !s.startsWith('a/')).sort(), ['c/0', 's/0']);
+    assert.deepEqual(viewer.requested.filter((s) => s.startsWith('a/')).sort(), ['a/0', 'a/1', 'a/2', 'a/3', 'a/4']);
     assert.deepEqual(await sliderValues(viewer), { min: '1', max: '269', now: '1' });
     const views = await viewer.views();
     // Coronal and sagittal slice 0 of axial slice 0: the crosshair on the picture's left and lower edges ({0, 32, 128, 64}).
@@ -61,8 +63,7 @@ describe('views and navigation', () => {
   it('the slider steps through the main plane and never asks for a slice past the last', async () => {
     const viewer = await host.openViewer();
     await pressSlider(viewer, 'ArrowRight');
-    await viewer.waitForRequests(['a/1']);
-    assert.equal((await sliderValues(viewer)).now, '2');
+    await viewer.widget.locator('ion-range [role="slider"][aria-valuenow="2"]').waitFor();
 
     const knob = await viewer.widget.locator('ion-range [role="slider"]').boundingBox();
     const bar = await viewer.widget.locator('ion-range').boundingBox();
@@ -186,28 +187,29 @@ describe('bad input and late pictures', () => {
   });
 
   it('a picture that arrives after a newer request for the same view is not painted over it', async () => {
-    const coronal = fs.readFileSync(path.join(SLICES_DIR, 'c', '256.jpg'));
+    const axial = fs.readFileSync(path.join(SLICES_DIR, 'a', '100.jpg'));
     let held;
     const viewer = await host.openViewer({
       beforeOpen: (page) =>
-        page.route('**/assets/dicom/a/1.jpg', (route) => {
-          if (held) return route.fulfill({ body: coronal, contentType: 'image/jpeg' });
+        page.route('**/assets/dicom/c/128.jpg', (route) => {
+          if (held) return route.fulfill({ body: axial, contentType: 'image/jpeg' });
           held = route;
         }),
     });
-    await pressSlider(viewer, 'ArrowRight');
-    await viewer.waitForRequests(['a/1']);
-    await pressSlider(viewer, 'ArrowRight');
-    await viewer.waitForRequests(['a/2']);
-    await viewer.waitForViews((v) => v.main.pictureCount(0, 250, 300, 270) > 1000);
-    // The older request's answer: a letterboxed picture, whose band would cover the table row.
-    await held.fulfill({ body: coronal, contentType: 'image/jpeg' });
+    await viewer.turnOnMarkup();
+    await viewer.touchPath('main', [[150, 75]]); // view one asks for coronal slice 128, held back
+    await viewer.waitForRequests(['c/128']);
+    await viewer.touchPath('main', [[60, 90]]); // then for coronal slice 153
+    await viewer.waitForViews((v) => v.one.crosshair.x !== null && Math.abs(v.one.crosshair.x - 25.5) <= 1 && v.one.pictureCount(0, 40, 128, 90) > 1000);
+    // The older request's answer comes last: a square picture, which would also cover the band below the coronal one.
+    await held.fulfill({ body: axial, contentType: 'image/jpeg' });
     await viewer.page.evaluate(
       (address) => new Promise((resolve) => Object.assign(new Image(), { onload: resolve, onerror: resolve, src: address })),
-      'assets/dicom/a/1.jpg',
+      'assets/dicom/c/128.jpg',
     );
     const views = await viewer.views();
-    assert.ok(views.main.pictureCount(0, 250, 300, 270) > 1000, 'the newer axial slice stays');
+    assert.equal(views.one.pictureCount(0, 100, 128, 128), 0, 'the band below the newer coronal slice stays empty');
+    assert.ok(views.one.pictureCount(0, 40, 128, 90) > 1000, 'the newer coronal slice stays');
     await viewer.page.context().close();
   });
 

@@ -84,7 +84,8 @@ export async function startSliceViewerHost() {
         if (match) requested.push(`${match[1]}/${match[2]}`);
       });
       await beforeOpen?.(page);
-      await page.goto(url);
+      // Not waiting for the load event: a test may hold a picture back.
+      await page.goto(url, { waitUntil: 'domcontentloaded' });
       const viewer = new SliceViewerPage(page, requested);
       // Ready when the main picture is painted and the small views' crosshairs stand on their lower edge.
       await viewer.waitForViews((v) => v.main.pictureCount(0, 0, 300, 300) > 1000 && v.one.crosshair.y !== null && v.two.crosshair.y !== null);

@@ -4,6 +4,7 @@ import { AppStore } from '../../state/store';
 import { LatestRequests } from './latest-request';
 import { NO_ZOOM, SelectedPoint, Zoom, crosshairPoint, fitPicture, indicesAtPoint, storePoint } from './slice-geometry';
 import { MAIN_VIEW_SIZE, SMALL_VIEW_SIZE, SliceMarkup, boxRectangle, boxesShown, storeBox } from './slice-markups';
+import { SliceLookAhead } from './slice-look-ahead';
 import { loadPicture } from './slice-picture';
 import {
   AXIAL,
@@ -89,6 +90,7 @@ export class DicomViewerComponent implements OnInit, OnDestroy {
   @ViewChild('viewTwoMarkupCanvas', { static: true }) viewTwoMarkupCanvas!: ElementRef<HTMLCanvasElement>;
 
   private readonly requests = new LatestRequests<HTMLCanvasElement>();
+  private readonly lookAhead = new SliceLookAhead();
   private gestures?: HammerManager;
   private rubberBand?: HTMLCanvasElement;
   private drag: Drag | null = null;
@@ -113,6 +115,7 @@ export class DicomViewerComponent implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.gestures?.destroy();
     this.removeTouchListeners();
+    this.lookAhead.clear();
   }
 
   /** The start: the three views at slice 0, then the touch handling. */
@@ -158,6 +161,7 @@ export class DicomViewerComponent implements OnInit, OnDestroy {
     const index = planeIndex(plane, state);
     this.imgCount = PLANES[plane].count;
     this.currentImageIndex = index;
+    this.lookAhead.around(plane, index);
     return this.drawImage(
       this.currentViewCanvas.nativeElement,
       pictureAddress(plane, index),
@@ -195,13 +199,14 @@ export class DicomViewerComponent implements OnInit, OnDestroy {
     if (typeof value === 'number') this.changeImage(value);
   }
 
+  /**
+   * Moves the main plane to the slice and redraws all three views. Crosshair and boxes follow as the
+   * pictures arrive (drawing them before would hold the pictures back until the next frame).
+   */
   changeImage(value: number): Promise<void> {
     const plane = this.currentViewTitle;
     this.viewsIndexState = withPlaneIndex(plane, this.viewsIndexState, indexOfSliderValue(plane, value));
-    const redraws = this.redrawAll();
-    this.drawAxis();
-    this.showMarkup();
-    return redraws;
+    return this.redrawAll();
   }
 
   switchView(view: SmallView): Promise<void> {
@@ -280,16 +285,22 @@ export class DicomViewerComponent implements OnInit, OnDestroy {
         [Hammer.Pinch, { enable: true }],
       ],
     });
-    gestures.on('pinchout', () => {
-      this.zoom = pinchOut(this.zoom);
-      this.updateMainView();
-    });
-    gestures.on('panend', (event: HammerInput) => {
-      const before = this.zoom;
-      this.zoom = panEnd(before, this.interactiveModel, event.deltaX, event.deltaY);
-      if (this.zoom !== before) this.updateMainView();
-    });
+    gestures.on('pinchout', () => this.zoomIn());
+    gestures.on('panend', (event: HammerInput) => this.endPan(event.deltaX, event.deltaY));
     this.gestures = gestures;
+  }
+
+  /** One pinch-out event: the main view at the next zoom step. */
+  zoomIn(): Promise<boolean> {
+    this.zoom = pinchOut(this.zoom);
+    return this.updateMainView();
+  }
+
+  /** The end of a one-finger pan with its whole displacement. */
+  endPan(dx: number, dy: number): Promise<boolean> {
+    const before = this.zoom;
+    this.zoom = panEnd(before, this.interactiveModel, dx, dy);
+    return this.zoom === before ? Promise.resolve(false) : this.updateMainView();
   }
 
   /** The rubber-band layer and the raw touches of the main view that select points and draw boxes. */
