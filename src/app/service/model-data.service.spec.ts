@@ -184,5 +184,13 @@ describe('ModelDataService', () => {
       expect(props).toEqual({ img: 'data:img', markup: btoa(encodeURI('{"a":"标记"}')), state: btoa('s%20t'), modelId: 44 });
       expect(service.generateMarkupKey()).toMatch(/^44\/\d+\.jpg$/);
     });
+  
+    it('loadModel reads each file from the model base and calls back once per file', async () => {
+      let calls = 0;
+      await service.loadModel(['a.obj', 'b.obj'], () => calls++);
+      for (const name of ['a.obj', 'b.obj']) backend.expectOne(apiConfig.assets + name).flush('v 0 0 0\nv 1 0 0\nv 0 1 0\nf 1 2 3\n');
+      expect(calls).toBe(2);
+      expect(service.reader!.getNumberOfOutputPorts()).toBe(1);
+    });
   });
 });

@@ -78,6 +78,8 @@ export class ModelDataService {
 
   readonly lungDicomImgs = range(268, (i) => 'sample-lung/' + i + '.jpg');
   readonly lungDicom2Imgs = range(609, (i) => 'a/' + i + '.png');
+  /** The OBJ reader of `loadModel`, made on its first use so that the 3D toolkit loads only then. */
+  reader: { parseAsText(text: string): void; getNumberOfOutputPorts(): number; getOutputData(port: number): unknown } | null = null;
 
   /**
    * Fetches the jobs into the store and renews the selection. The callback gets the new list, or an
@@ -197,6 +199,32 @@ export class ModelDataService {
       componentProps: { img, markup: encoded(markup), state: encoded(state), modelId: this.selectedId() },
     });
     await modal.present();
+  }
+
+  /** Reads each OBJ file from the web host's model base and builds flat-shaded actors that it keeps nowhere. */
+  async loadModel(urls: string[], callBack: () => void): Promise<void> {
+    const [{ default: vtkOBJReader }, { default: vtkMapper }, { default: vtkActor }] = await Promise.all([
+      import('@kitware/vtk.js/IO/Misc/OBJReader'),
+      import('@kitware/vtk.js/Rendering/Core/Mapper'),
+      import('@kitware/vtk.js/Rendering/Core/Actor'),
+    ]);
+    const reader = (this.reader ??= vtkOBJReader.newInstance());
+    for (const url of urls) {
+      this.http.get(apiConfig.assets + url, { responseType: 'text' }).subscribe({
+        next: (text) => {
+          reader.parseAsText(text);
+          for (let port = 0; port < reader.getNumberOfOutputPorts(); port++) {
+            const mapper = vtkMapper.newInstance();
+            mapper.setInputData(reader.getOutputData(port) as Parameters<typeof mapper.setInputData>[0]);
+            const actor = vtkActor.newInstance();
+            actor.setMapper(mapper);
+            actor.getProperty().setInterpolationToFlat();
+          }
+          callBack();
+        },
+        error: () => undefined,
+      });
+    }
   }
 
   async presentToast(): Promise<void> {
