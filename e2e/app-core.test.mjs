@@ -99,6 +99,8 @@ describe('app core in the browser', () => {
 
     await page.locator('app-contact').getByText('订单中心').click();
     await page.locator('app-order-center').waitFor();
+    // The frame is covered once it is no longer seen.
+    await page.locator('app-tabs').waitFor({ state: 'hidden' });
     await pressBack();
     await page.waitForURL(/\(contact:contact\)$/);
     await page.locator('app-tabs app-contact').waitFor();
