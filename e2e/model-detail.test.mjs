@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { startEnvironment } from './support/harness.mjs';
 import {
   IMAGE_LIBRARY,
+  changedPicture,
   designToolbar,
   designedJobs,
   differingShare,
@@ -56,9 +57,32 @@ describe('the model screen', () => {
     await page.context().close();
   });
 
-  it('leaves one live render window after leaving and opening the screen five times', async () => {
+  it('turns and zooms the view by mouse', async () => {
     const page = await modelPage(env);
     await env.open(page, IMAGE_LIBRARY);
+    await openDesignedJob(page);
+    const before = await viewPicture(page);
+    const box = await modelScreen(page).locator('app-model-detail canvas').boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 80, box.y + box.height / 3 + 40, { steps: 8 });
+    await page.mouse.up();
+    const turned = await changedPicture(page, before);
+    assert.ok(turned, 'dragging turns the view');
+    await page.mouse.wheel(0, -400);
+    assert.ok(await changedPicture(page, turned), 'the wheel zooms the view');
+    await page.context().close();
+  });
+
+  it('leaves one live render window after leaving and opening the screen five times, once while it still loads', async () => {
+    const page = await modelPage(env);
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await env.open(page, IMAGE_LIBRARY);
+    await viewButton(page).click();
+    await modelScreen(page).locator('app-model-detail canvas').waitFor();
+    await modelScreen(page).locator('ion-back-button').click();
+    await modelScreen(page).waitFor({ state: 'detached' });
     for (let visit = 0; visit < 5; visit++) {
       await openDesignedJob(page);
       await modelScreen(page).locator('ion-back-button').click();
@@ -68,6 +92,7 @@ describe('the model screen', () => {
     await openDesignedJob(page);
     assert.equal(await liveGlContexts(page), 1);
     assert.equal(await page.locator('app-model-detail canvas').count(), 1);
+    assert.deepEqual(errors, []);
     await page.context().close();
   });
 });

@@ -89,4 +89,13 @@ export function differingShare(a, b) {
   return differing / (a.data.length / 4);
 }
 
+/** Reads the view until it differs from `reference` (as a person would wait to see it change), or gives up. */
+export async function changedPicture(page, reference, attempts = 40) {
+  for (let i = 0; i < attempts; i++) {
+    const picture = await viewPicture(page);
+    if (differingShare(reference, picture) > 0.001) return picture;
+  }
+  return null;
+}
+
 export const liveGlContexts = (page) => page.evaluate(() => window.__liveGlContexts());
