@@ -1,0 +1,51 @@
+import { NgZone } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { UserModel } from '../../model/records';
+import { setModelList, setModelType } from '../../state/actions';
+import { AppStore, AppStoreType, createAppStore } from '../../state/store';
+import { DicomRecordListPage } from './dicom-record-list.page';
+
+const job = (id: number, type: unknown, createdAt: string, modelStatus = '等待付款') => ({ id, type, createdAt, modelStatus, description: 'job ' + id }) as UserModel;
+
+describe('DicomRecordListPage', () => {
+  let store: AppStoreType;
+  let router: { navigate: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    store = createAppStore();
+    router = { navigate: vi.fn().mockResolvedValue(true) };
+    TestBed.configureTestingModule({ providers: [{ provide: AppStore, useValue: store }, { provide: Router, useValue: router }, { provide: NgZone, useValue: new NgZone({}) }] });
+  });
+  const page = () => TestBed.runInInjectionContext(() => new DicomRecordListPage());
+
+  it('lists nothing until shown, then the jobs of the current type of every status, newest first, following the store', () => {
+    store.dispatch(setModelList([job(1, 1, '2026-01-01'), job(2, '1', '2026-03-01', '已完成'), job(3, 2, '2026-02-01')]));
+    const screen = page();
+    expect(screen.dicomInfos).toEqual([]);
+    screen.ionViewDidEnter();
+    expect(screen.dicomInfos.map((j) => j.id)).toEqual([2, 1]);
+    store.dispatch(setModelType(2));
+    expect(screen.dicomInfos.map((j) => j.id)).toEqual([3]);
+  });
+
+  it('stops following the store once left, and follows it once per showing', () => {
+    const screen = page();
+    const update = vi.spyOn(screen, 'updateModels');
+    screen.ionViewDidEnter();
+    screen.ionViewDidEnter();
+    update.mockClear();
+    store.dispatch(setModelType(2));
+    expect(update).toHaveBeenCalledTimes(1);
+    screen.ionViewDidLeave();
+    store.dispatch(setModelType(1));
+    expect(update).toHaveBeenCalledTimes(1);
+  });
+
+  it('selects the tapped job and opens the model screen with its id and the type "model"', () => {
+    const tapped = job(7, 1, '2026-01-01');
+    page().onClick(tapped);
+    expect(store.getState().model.currentModel).toBe(tapped);
+    expect(router.navigate).toHaveBeenCalledWith(['/models', { id: 7, type: 'model' }]);
+  });
+});
