@@ -1,3 +1,4 @@
+import { Assembly } from './assembly';
 import { Bone, BoneEnd } from './bone';
 import { ClipedPartEntry, DocumentReader, EndPartEntry } from './design-document';
 import { Vector3 } from './pose';
@@ -12,7 +13,7 @@ export class CutSurface {
   originParts: Bone[] = [];
   nearEndParts: Bone[] = [];
   farEndParts: Bone[] = [];
-  farEndAssembly: unknown = null;
+  farEndAssembly: Assembly | null = null;
   /** The end parts made for each cut bone, by foot and name, so the two feet never share ends. */
   bonesMap = new Map<string, BoneEnds>();
   shape = '';
@@ -47,6 +48,25 @@ export class CutSurface {
     });
   }
 
+  /** Its far pieces: one bone, or, for several, one assembly of them and all below them. */
+  getFarEnd(): Bone | Assembly | undefined {
+    if (this.farEndParts.length <= 1) return this.farEndParts[0];
+    const first = this.farEndParts[0];
+    const assembly = new Assembly(this.farEndParts.flatMap((part) => [part, ...part.getAllChildren()]));
+    assembly.translateHorizontalVal = first.translateHorizontalVal;
+    assembly.translateVerticalVal = first.translateVerticalVal;
+    assembly.vectorAddOrientation = first.vectorAddOrientation;
+    assembly.vectorAddPosition = first.vectorAddPosition;
+    this.farEndAssembly = assembly;
+    return assembly;
+  }
+
+  /** Whether both surfaces cut the same set of bones. */
+  isClipedSameBonsWithAnotherSurface(other: CutSurface): boolean {
+    if (this.originParts.length !== other.originParts.length) return false;
+    return new Set([...this.originParts, ...other.originParts]).size <= this.originParts.length;
+  }
+
   private makeParts(entries: EndPartEntry[], end: BoneEnd, reader: DocumentReader, what: string): Bone[] {
     const parts: Bone[] = [];
     entries.forEach((entry, index) => {
@@ -70,3 +90,6 @@ export class CutSurface {
     return parts;
   }
 }
+
+/** Not used. */
+export class Model {}

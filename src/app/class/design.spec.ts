@@ -208,3 +208,30 @@ describe('the design replay', () => {
     expectClose(Array.from(group3.actor.getBounds()), [0, 1, 2, 3, 4, 5].map((i) => (i % 2 ? Math.max(talus[i], navicular[i]) : Math.min(talus[i], navicular[i]))));
   });
 });
+
+describe('the animated replay', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('runs each step 20 times, one step after another, and only once', async () => {
+    vi.useFakeTimers();
+    const design = new Design(1, [], []);
+    const store = new FakeMeshStore().sphere('k.obj', [0, 0, 0]);
+    store.install();
+    const bone = new Bone({ id: 1, name: 'talus', url: 'k.obj' });
+    await bone.load();
+    const window = { render: vi.fn() };
+    design.animateTraslate(bone.actor!, [2, 0, 0], window);
+    design.animateTranslateAlongVector(bone.actor!, [0, 1, 0], 3, window);
+    design.animateRotate(bone.actor!, [0, 0, 0], window);
+    expect(design.steps.length).toBe(2);
+    design.play_animate(new FakeRenderer());
+    vi.advanceTimersByTime(20);
+    expectClose(Array.from(bone.actor!.getPosition()), [2, 0, 0]);
+    vi.advanceTimersByTime(100);
+    expectClose(Array.from(bone.actor!.getPosition()), [2, 3, 0]);
+    expect(window.render).toHaveBeenCalledTimes(40);
+    design.play_animate(new FakeRenderer());
+    vi.advanceTimersByTime(100);
+    expect(window.render).toHaveBeenCalledTimes(40);
+  });
+});

@@ -1,9 +1,17 @@
+import type { vtkActor } from '@kitware/vtk.js/Rendering/Core/Actor';
 import { Assembly } from './assembly';
 import { Bone } from './bone';
 import { CutSurface } from './cut-surface';
 import { CutSurfaceEntry, DocumentReader, TransformPart } from './design-document';
-import { clearPose, isZeroVector, setPose } from './pose';
+import { clearPose, isZeroVector, setPose, Vector3 } from './pose';
 import { renderScene, SceneRenderer } from './scene-renderer';
+
+/** One step of the animated replay, run STEP_RUNS times. */
+type AnimationStep = () => void;
+type RenderWindow = { render(): void };
+
+const STEP_RUNS = 20;
+const STEP_INTERVAL_MS = 1;
 
 interface ShownEnds {
   near: Bone;
@@ -17,7 +25,7 @@ export class Design {
   assemblyTransformActors: Assembly[] = [];
   transformActors: Bone[] = [];
   hasPlay = false;
-  steps: unknown[] = [];
+  steps: AnimationStep[] = [];
   resetSteps: unknown[] = [];
   clipedBones: Bone[] = [];
   orignalBones: Bone[] = [];
@@ -217,6 +225,71 @@ export class Design {
       if (near.actor) clearPose(near.actor);
     }
     for (const bone of this.transformActors) if (bone.actor) clearPose(bone.actor);
+  }
+
+  /** The middle parts with a mesh of the bones of `clipedBones` cut more than once. */
+  groupNotShowParts(): Bone[] {
+    const bones = [...new Set(this.clipedBones.filter((bone) => bone.cutSurfaces.length > 1))];
+    return bones.flatMap((bone) => bone.getNotShowInDesignParts());
+  }
+
+  /** Works out the distinct surfaces of the bones of `clipedBones` cut more than once. */
+  groupCutsurfaces(): void {
+    const surfaces = new Set<CutSurface>();
+    for (const bone of this.clipedBones) if (bone.cutSurfaces.length > 1) bone.cutSurfaces.forEach((s) => surfaces.add(s));
+  }
+
+  /** A step that turns the actor by a twentieth of the orientation, about Z, then X, then Y. */
+  animateRotate(actor: vtkActor, orientation: Vector3, renderWindow: RenderWindow): void {
+    if (isZeroVector(orientation)) return;
+    const [x, y, z] = orientation.map((a) => a / STEP_RUNS);
+    this.steps.push(() => {
+      actor.rotateZ(z);
+      actor.rotateX(x);
+      actor.rotateY(y);
+      renderWindow.render();
+    });
+  }
+
+  /** A step that adds a twentieth of the position to the actor's position. */
+  animateTraslate(actor: vtkActor, position: Vector3, renderWindow: RenderWindow): void {
+    if (isZeroVector(position)) return;
+    this.steps.push(() => {
+      actor.addPosition(position.map((c) => c / STEP_RUNS));
+      renderWindow.render();
+    });
+  }
+
+  /** A step that moves the actor by `amount / stepsPerMove` lengths of the vector. */
+  animateTranslateAlongVector(actor: vtkActor, vector: Vector3, amount: number, renderWindow: RenderWindow, stepsPerMove = STEP_RUNS): void {
+    if (amount === 0) return;
+    this.steps.push(() => {
+      actor.addPosition(vector.map((c) => (c * amount) / stepsPerMove));
+      renderWindow.render();
+    });
+  }
+
+  static animateRotateAroundVector(_actor: vtkActor, _vector: Vector3, _amount: number): void {}
+
+  /** Turns back the far parts and the assemblies and allows the animation again. */
+  reset_bak(_renderer: SceneRenderer): void {
+    for (const surface of this.cutSurfaces) for (const part of surface.farEndParts) part.resetTransform();
+    for (const assembly of this.assemblyTransformActors) assembly.resetTransform();
+    this.hasPlay = false;
+  }
+
+  /** Runs the animation steps once: each step STEP_RUNS times, on a 1 ms timer. */
+  play_animate(_renderer: SceneRenderer): void {
+    if (!this.steps.length || this.hasPlay) return;
+    this.hasPlay = true;
+    let step = 0;
+    let run = 0;
+    const timer = setInterval(() => {
+      this.steps[step]();
+      if (++run < STEP_RUNS) return;
+      run = 0;
+      if (++step === this.steps.length) clearInterval(timer);
+    }, STEP_INTERVAL_MS);
   }
 
   /** Stops adding pieces to the scene; the design is not used afterwards. */
