@@ -118,7 +118,10 @@ describe('registration and password reset in the browser', () => {
     const page = await env.newPage({ storage: { hadLoaded: 'true' } });
     await env.open(page, '#/login');
     await page.locator('app-login a.forget-link').click();
-    await page.locator('app-forget-password app-header ion-button.header-back').click();
+    // Press the arrow once the screen has come in, as a person would.
+    const screen = page.locator('app-forget-password.ion-page:not(.ion-page-invisible)');
+    await screen.locator('app-account-input ion-button.submit-button').waitFor();
+    await screen.locator('app-header ion-button.header-back').click();
     await page.waitForURL((url) => url.hash === '#/login');
     await page.locator('app-login app-account-input').waitFor();
     await page.context().close();
