@@ -30,6 +30,14 @@ export class OrderCenterPage implements OnDestroy {
     this.unsubscribe();
   }
 
+  /** Unpaid orders first, each kind with its status text and the screen it opens. */
+  sections() {
+    return [
+      { kind: 'unpaid', orders: this.unPaidOrders, status: 'order-center-page.status-unpaid', color: 'warning', address: '/order-pay' as const },
+      { kind: 'paid', orders: this.paidOrders, status: 'order-center-page.status-paid', color: 'success', address: '/order-detail' as const },
+    ];
+  }
+
   setCurrentOrder(order: Order): void {
     this.store.dispatch(setCurrentOrder(order));
   }
