@@ -22,6 +22,7 @@ async function bundleReaders(dir) {
   fs.writeFileSync(
     entry,
     `export { readObj } from ${JSON.stringify(path.join(root, 'src/app/class/obj-reader.ts'))};\n` +
+      `export { parseObj } from ${JSON.stringify(path.join(root, 'src/app/class/obj-parser.ts'))};\n` +
       `export { default as vtkOBJReader } from '@kitware/vtk.js/IO/Misc/OBJReader';\n`,
   );
   const outfile = path.join(dir, 'readers.mjs');
@@ -37,7 +38,7 @@ function generatedMesh(triangles) {
 
 /** Child mode: parse the files with one reader, report time (best of `repeat`) and peak memory. */
 async function measure([readers, reader, repeat, ...files]) {
-  const { readObj, vtkOBJReader } = await import(readers);
+  const { readObj, parseObj, vtkOBJReader } = await import(readers);
   const inputs = files.map((file) => fs.readFileSync(file));
   const texts = reader === 'vtk' ? inputs.map((bytes) => new TextDecoder().decode(bytes)) : null;
   const parseAll = () => {
@@ -64,9 +65,18 @@ async function measure([readers, reader, repeat, ...files]) {
     best = Math.min(best, performance.now() - start);
   }
   const peak = process.resourceUsage().maxRSS * 1024;
+  // the parse alone, without building vtk.js's poly data objects
+  let parseOnly = Infinity;
+  if (reader === 'ours') {
+    for (let run = 0; run < Number(repeat); run++) {
+      const start = performance.now();
+      for (const bytes of inputs) parseObj(bytes);
+      parseOnly = Math.min(parseOnly, performance.now() - start);
+    }
+  }
   const fingerprint = outputs.map((o) => [o.getPoints().getData(), o.getPolys().getData()]);
   const checksum = fingerprint.map(([p, c]) => `${p.length}:${c.length}:${Array.from(p).reduce((s, v) => s + v, 0).toFixed(3)}:${c.reduce((s, v) => (s * 31 + v) % 1e9, 7)}`).join('|');
-  process.stdout.write(JSON.stringify({ ms: best, peakMB: Math.max(0, peak - baseline) / 2 ** 20, checksum }));
+  process.stdout.write(JSON.stringify({ ms: best, parseMs: parseOnly, peakMB: Math.max(0, peak - baseline) / 2 ** 20, checksum }));
 }
 
 /** Child mode: both readers on the same files, compared value by value. */
@@ -97,7 +107,7 @@ function child(mode, args, flags = []) {
 function measureReader(readers, reader, repeat, files) {
   const timed = child('measure', [readers, reader, String(repeat), ...files]);
   const sized = child('measure', [readers, reader, '1', ...files], ['--max-semi-space-size=1']);
-  return { ms: timed.ms, peakMB: sized.peakMB, checksum: timed.checksum };
+  return { ms: timed.ms, parseMs: timed.parseMs, peakMB: sized.peakMB, checksum: timed.checksum };
 }
 
 function fixtureFiles() {
@@ -113,10 +123,10 @@ export async function run() {
     for (const triangles of [100_000, 1_000_000]) {
       const file = path.join(dir, `mesh-${triangles}.obj`);
       fs.writeFileSync(file, generatedMesh(triangles));
-      sets.push({ name: `generated, ${triangles / 1000}k triangles`, files: [file], repeat: triangles > 100_000 ? 5 : 15 });
+      sets.push({ name: `generated, ${triangles / 1000}k triangles`, files: [file], repeat: triangles > 100_000 ? 5 : 40 });
     }
     const fixtures = fixtureFiles();
-    if (fixtures.length) sets.push({ name: `real foot meshes, ${fixtures.length} files`, files: fixtures, repeat: 30 });
+    if (fixtures.length) sets.push({ name: `real foot meshes, ${fixtures.length} files`, files: fixtures, repeat: 80 });
     else console.log('(no real foot meshes in ../shared/fixtures/foot-bones; skipped)');
 
     let allMet = true;
@@ -130,7 +140,7 @@ export async function run() {
       const met = speed >= SPEED_GOAL && memory <= MEMORY_GOAL && same;
       allMet &&= met;
       console.log(
-        `${set.name} (${mb.toFixed(1)} MB): ours ${ours.ms.toFixed(1)} ms, ${ours.peakMB.toFixed(0)} MB peak; ` +
+        `${set.name} (${mb.toFixed(1)} MB): ours ${ours.ms.toFixed(1)} ms (parse alone ${ours.parseMs.toFixed(1)} ms, the rest building vtk.js poly data), ${ours.peakMB.toFixed(0)} MB peak; ` +
           `vtk.js ${vtk.ms.toFixed(1)} ms, ${vtk.peakMB.toFixed(0)} MB peak; ` +
           `speed x${speed.toFixed(1)} (goal >= ${SPEED_GOAL}), memory ${memory.toFixed(2)} of vtk.js (goal <= ${MEMORY_GOAL.toFixed(2)}), ` +
           `same output: ${same ? 'yes' : 'NO'} -> ${met ? 'met' : 'NOT MET'}`,

@@ -63,16 +63,10 @@ export function parseObj(bytes: Uint8Array): ObjGeometry {
   let polysLength = 0;
   const badVertexIds = new Set<number>();
   const skipped: ObjSkipReport = { badVertices: 0, badFaces: 0, shortFaces: 0, unknownLines: 0, firstLines: [] };
-  const xyz = new Float64Array(3);
   let vertexCount = 0;
   let cellCount = 0;
   let lineNumber = 0;
   let pos = 0;
-
-  const skip = (kind: 'badVertices' | 'badFaces' | 'shortFaces' | 'unknownLines') => {
-    skipped[kind]++;
-    if (skipped.firstLines.length < KEEP_LINE_NUMBERS) skipped.firstLines.push(lineNumber);
-  };
 
   while (pos < n) {
     lineNumber++;
@@ -81,6 +75,7 @@ export function parseObj(bytes: Uint8Array): ObjGeometry {
     if (c0 === 118 /* v */ && (isBlank(c1) || c1 === LF)) {
       pos++;
       let valid = true;
+      if (pointsLength + 3 > points.length) points = grownFloats(points);
       for (let k = 0; k < 3; k++) {
         let c = bytes[pos];
         while (c === SPACE || c === TAB || c === CR) c = bytes[++pos];
@@ -129,27 +124,22 @@ export function parseObj(bytes: Uint8Array): ObjGeometry {
         if (exact && (pos >= n || c === SPACE || c === TAB || c === CR || c === LF) && exponent >= -22 && exponent <= 22) {
           // both operands are exact doubles, so one operation rounds correctly, as Number() does
           const value = exponent < 0 ? mantissa / POW10[-exponent] : mantissa * POW10[exponent];
-          xyz[k] = negative ? -value : value;
+          points[pointsLength + k] = negative ? -value : value;
         } else {
           // any other token: read as JavaScript reads a number text
           pos = start;
           while (pos < n && !isBlank(bytes[pos]) && bytes[pos] !== LF) pos++;
-          xyz[k] = pos === start ? NaN : Number(decoder.decode(bytes.subarray(start, pos)));
+          const value = pos === start ? NaN : Number(decoder.decode(bytes.subarray(start, pos)));
+          if (Number.isNaN(value)) valid = false;
+          points[pointsLength + k] = value;
         }
-        if (Number.isNaN(xyz[k])) valid = false;
       }
-      if (pointsLength + 3 > points.length) points = grownFloats(points);
-      if (valid) {
-        points[pointsLength++] = xyz[0];
-        points[pointsLength++] = xyz[1];
-        points[pointsLength++] = xyz[2];
-      } else {
+      if (!valid) {
         badVertexIds.add(vertexCount);
-        points[pointsLength++] = 0;
-        points[pointsLength++] = 0;
-        points[pointsLength++] = 0;
-        skip('badVertices');
+        points.fill(0, pointsLength, pointsLength + 3);
+        skip(skipped, 'badVertices', lineNumber);
       }
+      pointsLength += 3;
       vertexCount++;
     } else if (c0 === 102 /* f */ && (isBlank(c1) || c1 === LF)) {
       pos++;
@@ -182,15 +172,15 @@ export function parseObj(bytes: Uint8Array): ObjGeometry {
           polys[sizeAt + 1 + size++] = id;
         }
       }
-      if (bad) skip('badFaces');
-      else if (size < 3) skip('shortFaces');
+      if (bad) skip(skipped, 'badFaces', lineNumber);
+      else if (size < 3) skip(skipped, 'shortFaces', lineNumber);
       else {
         polys[sizeAt] = size;
         polysLength = sizeAt + 1 + size;
         cellCount++;
       }
     } else if (c0 !== LF && c0 !== HASH && c0 !== CR && !isIgnoredStatement(bytes, pos)) {
-      skip('unknownLines');
+      skip(skipped, 'unknownLines', lineNumber);
     }
     // on to the next line
     while (pos < n && bytes[pos] !== LF) pos++;
@@ -201,6 +191,11 @@ export function parseObj(bytes: Uint8Array): ObjGeometry {
   const outPolys = polys.slice(0, polysLength);
   if (badVertexIds.size) outPoints = dropBadVertices(outPoints, outPolys, badVertexIds, vertexCount);
   return { points: outPoints, polys: outPolys, cellCount, skipped };
+}
+
+function skip(skipped: ObjSkipReport, kind: 'badVertices' | 'badFaces' | 'shortFaces' | 'unknownLines', lineNumber: number): void {
+  skipped[kind]++;
+  if (skipped.firstLines.length < KEEP_LINE_NUMBERS) skipped.firstLines.push(lineNumber);
 }
 
 function grownFloats(data: Float32Array): Float32Array {
