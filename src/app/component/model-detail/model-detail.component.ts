@@ -13,7 +13,7 @@ import { ModelPart, UserModel } from '../../model/records';
 import { ModelDataService } from '../../service/model-data.service';
 import { getCurrentModle } from '../../state/selectors';
 import { AppStore } from '../../state/store';
-import { ModelView } from './model-view';
+import { SCENE_VIEW_FACTORY, SceneView } from './model-view';
 
 const SWIPE_THRESHOLD = 10;
 
@@ -41,8 +41,9 @@ export class ModelDetailComponent implements OnDestroy {
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly zone = inject(NgZone);
+  private readonly createView = inject(SCENE_VIEW_FACTORY);
 
-  private view: ModelView | null = null;
+  private view: SceneView | null = null;
   private design: Design | null = null;
   private bones: Bone[] = [];
   private readonly loads = new AbortController();
@@ -70,7 +71,7 @@ export class ModelDetailComponent implements OnDestroy {
 
   /** Draws every part as its mesh arrives, links the foot bones, then fetches and loads the design. */
   async renderModel(el: HTMLElement, parts: ModelPart[]): Promise<void> {
-    const view = this.zone.runOutsideAngular(() => new ModelView(el));
+    const view = this.zone.runOutsideAngular(() => this.createView(el));
     this.view = view;
     this.rendererWindow = view.renderWindow;
     this.renderer = view.renderer;

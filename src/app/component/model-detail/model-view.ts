@@ -1,8 +1,23 @@
+import { InjectionToken } from '@angular/core';
 import '@kitware/vtk.js/Rendering/Profiles/Geometry';
 import type { vtkActor } from '@kitware/vtk.js/Rendering/Core/Actor';
 import type { vtkRenderer } from '@kitware/vtk.js/Rendering/Core/Renderer';
 import type { vtkRenderWindow } from '@kitware/vtk.js/Rendering/Core/RenderWindow';
 import vtkGenericRenderWindow from '@kitware/vtk.js/Rendering/Misc/GenericRenderWindow';
+
+/** What the model screen uses of its 3D view. */
+export interface SceneView {
+  readonly renderWindow: vtkRenderWindow;
+  readonly renderer: vtkRenderer;
+  show(actor: vtkActor): void;
+  release(): void;
+}
+
+/** Makes the 3D view of the model screen inside a page element. */
+export const SCENE_VIEW_FACTORY = new InjectionToken<(container: HTMLElement) => SceneView>('SceneViewFactory', {
+  providedIn: 'root',
+  factory: () => (container) => new ModelView(container),
+});
 
 const BACKGROUND: [number, number, number] = [0.2, 0.24, 0.3];
 
@@ -10,7 +25,7 @@ const BACKGROUND: [number, number, number] = [0.2, 0.24, 0.3];
  * The 3D view of the model screen: a vtk.js render window bound to a page element, with the
  * toolkit's camera interaction by mouse and touch (turn, zoom, move), its renderer, and its release.
  */
-export class ModelView {
+export class ModelView implements SceneView {
   readonly renderWindow: vtkRenderWindow;
   readonly renderer: vtkRenderer;
   private readonly host: ReturnType<typeof vtkGenericRenderWindow.newInstance>;
