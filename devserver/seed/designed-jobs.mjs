@@ -1,7 +1,7 @@
 // Jobs of the demo account whose plan is designed: every bone of both feet, and a plan that uses
 // every cut shape, two cuts on one bone (a wedge taken out), bones moved alone and a moved group.
 import { BONE_NAMES, FEET, cutGeometry } from './foot-meshes.mjs';
-import { ALIPAY, PAID, order } from './models.mjs';
+import { ALIPAY, PAID, job, order } from './models.mjs';
 
 const DEMO_USER = 1;
 
@@ -108,24 +108,7 @@ export function seedDesignedJobs(db) {
     { description: '骨科 双足方案', modelStatus: '方案设计', createdAt: '2026-12-22T15:10:00.000+08:00' },
   ];
   for (const { description, modelStatus, createdAt } of jobs) {
-    const model = {
-      id: db.newId(),
-      user_id: DEMO_USER,
-      description,
-      time: String(Date.parse(createdAt)),
-      phoneModelUrls: [],
-      pcModelUrls: [],
-      dicomImageUrls: [],
-      stdModelUrl: '',
-      createdAt,
-      renderStatus: '重建完成',
-      modelStatus,
-      medicalImageType: 1,
-      svfUrl: [],
-      markups: [],
-      parts: parts(),
-    };
-    db.models.push(model);
+    const model = job(db, { type: 1, modelStatus, renderStatus: '重建完成', createdAt, description, parts: parts() });
     order(db, model, { status: PAID, amount: 300, createdAt, method: ALIPAY, paidAt: createdAt });
     db.designs.set(String(model.id), designDocument(model.id));
   }

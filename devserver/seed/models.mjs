@@ -7,8 +7,8 @@ export const WECHAT = '微信支付';
 
 const DEMO_USER = 1;
 
-/** A job record as the server sends it. */
-function job(db, { type, modelStatus, renderStatus, createdAt, description }) {
+/** A job record as the server sends it, added to the data. */
+export function job(db, { type, modelStatus, renderStatus, createdAt, description, parts = [] }) {
   const record = {
     id: db.newId(),
     user_id: DEMO_USER,
@@ -24,7 +24,7 @@ function job(db, { type, modelStatus, renderStatus, createdAt, description }) {
     medicalImageType: type,
     svfUrl: [],
     markups: [],
-    parts: [],
+    parts,
   };
   db.models.push(record);
   return record;
