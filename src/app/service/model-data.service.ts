@@ -7,6 +7,7 @@ import { ModelType, UserModel } from '../model/records';
 import { selectModel, setExampleModel, setModelList } from '../state/actions';
 import { getCurrentModle } from '../state/selectors';
 import { AppStore } from '../state/store';
+import { encodeShareValue } from '../component/share-picture/share-link';
 
 type ServerRecord = Record<string, unknown>;
 
@@ -192,11 +193,10 @@ export class ModelDataService {
   /** Opens the share dialog for a picture of the selected job; markup and state go as Base64 of their URI form. */
   async presentModal(img: string, markup: unknown, state: unknown): Promise<void> {
     const { SharePictureComponent } = await import('../component/share-picture/share-picture.component');
-    const encoded = (value: unknown) => btoa(encodeURI(String(value)));
     const modal = await this.modals.create({
       component: SharePictureComponent,
       showBackdrop: true,
-      componentProps: { img, markup: encoded(markup), state: encoded(state), modelId: this.selectedId() },
+      componentProps: { img, markup: encodeShareValue(String(markup)), state: encodeShareValue(String(state)), modelId: this.selectedId() },
     });
     await modal.present();
   }
