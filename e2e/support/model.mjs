@@ -46,6 +46,7 @@ export const resetButton = (page) => designToolbar(page).locator('ion-button.des
 /** The visible part of the 3D view above the toolbar, as RGBA pixels read in the page. */
 export async function viewPicture(page) {
   const canvas = modelScreen(page).locator('app-model-detail canvas');
+  await canvas.waitFor({ state: 'visible' });
   const box = await canvas.boundingBox();
   if (!box) throw new Error('no 3D view on the screen');
   const clip = { x: box.x, y: box.y, width: box.width, height: box.height - TOOLBAR_BAND };

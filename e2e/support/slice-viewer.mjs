@@ -157,7 +157,10 @@ export class SliceViewerPage {
   /** The drawing surface of a view ('main', 'one', 'two'): its top canvas's box inside the 1-pixel border. */
   async surface(view) {
     const selector = { main: '.main-view', one: '.view-one', two: '.view-two' }[view];
-    const box = await this.widget.locator(`${selector} canvas`).last().boundingBox();
+    const canvas = this.widget.locator(`${selector} canvas`).last();
+    // The page may still be starting: wait for the canvas before measuring it.
+    await canvas.waitFor({ state: 'visible' });
+    const box = await canvas.boundingBox();
     return { x: box.x + 1, y: box.y + 1, width: box.width - 2, height: box.height - 2 };
   }
 
