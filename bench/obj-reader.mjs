@@ -103,11 +103,18 @@ function child(mode, args, flags = []) {
   return JSON.parse(output);
 }
 
-/** Time in a plain process (best of `repeat`), memory in one whose young generation is kept small, so the peak shows what a reader holds. */
+const MEMORY_RUNS = 5;
+
+/**
+ * Time in a plain process (best of `repeat`); memory in processes whose young generation is kept
+ * small, so the peak shows what a reader holds. The peak is the median of several processes, since
+ * for small texts it is only a few MB and one process's reading varies by as much.
+ */
 function measureReader(readers, reader, repeat, files) {
   const timed = child('measure', [readers, reader, String(repeat), ...files]);
-  const sized = child('measure', [readers, reader, '1', ...files], ['--max-semi-space-size=1']);
-  return { ms: timed.ms, parseMs: timed.parseMs, peakMB: sized.peakMB, checksum: timed.checksum };
+  const peaks = Array.from({ length: MEMORY_RUNS }, () => child('measure', [readers, reader, '1', ...files], ['--max-semi-space-size=1']).peakMB);
+  const peakMB = peaks.sort((a, b) => a - b)[Math.floor(MEMORY_RUNS / 2)];
+  return { ms: timed.ms, parseMs: timed.parseMs, peakMB, checksum: timed.checksum };
 }
 
 function fixtureFiles() {
@@ -140,8 +147,8 @@ export async function run() {
       const met = speed >= SPEED_GOAL && memory <= MEMORY_GOAL && same;
       allMet &&= met;
       console.log(
-        `${set.name} (${mb.toFixed(1)} MB): ours ${ours.ms.toFixed(1)} ms (parse alone ${ours.parseMs.toFixed(1)} ms, the rest building vtk.js poly data), ${ours.peakMB.toFixed(0)} MB peak; ` +
-          `vtk.js ${vtk.ms.toFixed(1)} ms, ${vtk.peakMB.toFixed(0)} MB peak; ` +
+        `${set.name} (${mb.toFixed(1)} MB): ours ${ours.ms.toFixed(1)} ms (parse alone ${ours.parseMs.toFixed(1)} ms, the rest building vtk.js poly data), ${ours.peakMB.toFixed(1)} MB peak; ` +
+          `vtk.js ${vtk.ms.toFixed(1)} ms, ${vtk.peakMB.toFixed(1)} MB peak; ` +
           `speed x${speed.toFixed(1)} (goal >= ${SPEED_GOAL}), memory ${memory.toFixed(2)} of vtk.js (goal <= ${MEMORY_GOAL.toFixed(2)}), ` +
           `same output: ${same ? 'yes' : 'NO'} -> ${met ? 'met' : 'NOT MET'}`,
       );

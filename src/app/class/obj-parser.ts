@@ -56,10 +56,12 @@ const isBlank = (c: number) => c === SPACE || c === TAB || c === CR;
 /** Parses OBJ text given as bytes (UTF-8 or ASCII). */
 export function parseObj(bytes: Uint8Array): ObjGeometry {
   const n = bytes.length;
-  // about 30 bytes per vertex line and two faces per vertex in a closed mesh
-  let points: Float32Array = new Float32Array(Math.max(48, Math.ceil(bytes.length / 90) * 3));
+  // A closed triangle mesh has two faces per vertex, and a vertex line with its two face lines
+  // takes 50 to 60 bytes: guessing a little high spares growing the arrays on the way.
+  const vertexGuess = Math.ceil(bytes.length / 48);
+  let points: Float32Array = new Float32Array(Math.max(48, vertexGuess * 3));
   let pointsLength = 0;
-  let polys: Uint32Array = new Uint32Array(Math.max(64, Math.ceil(bytes.length / 90) * 8));
+  let polys: Uint32Array = new Uint32Array(Math.max(64, vertexGuess * 8));
   let polysLength = 0;
   const badVertexIds = new Set<number>();
   const skipped: ObjSkipReport = { badVertices: 0, badFaces: 0, shortFaces: 0, unknownLines: 0, firstLines: [] };
