@@ -91,6 +91,8 @@ export class DicomViewerComponent implements OnInit, OnDestroy {
 
   private readonly requests = new LatestRequests<HTMLCanvasElement>();
   private readonly lookAhead = new SliceLookAhead();
+  /** The picture each canvas shows, so that redrawing the same slice needs no new load. */
+  private readonly shown = new Map<HTMLCanvasElement, { address: string; picture: HTMLImageElement }>();
   private gestures?: HammerManager;
   private rubberBand?: HTMLCanvasElement;
   private drag: Drag | null = null;
@@ -116,6 +118,7 @@ export class DicomViewerComponent implements OnInit, OnDestroy {
     this.gestures?.destroy();
     this.removeTouchListeners();
     this.lookAhead.clear();
+    this.shown.clear();
   }
 
   /** The start: the three views at slice 0, then the touch handling. */
@@ -147,8 +150,11 @@ export class DicomViewerComponent implements OnInit, OnDestroy {
     if (!context) return Promise.resolve(false);
     context.clearRect(0, 0, canvas.width, canvas.height);
     const ticket = this.requests.begin(canvas);
-    return loadPicture(address).then((picture) => {
+    const shown = this.shown.get(canvas);
+    const atHand = shown?.address === address ? shown.picture : this.lookAhead.picture(address);
+    return loadPicture(address, atHand).then((picture) => {
       if (!picture || !this.requests.isLatest(canvas, ticket)) return false;
+      this.shown.set(canvas, { address, picture });
       const area = fitPicture(picture.naturalWidth, picture.naturalHeight, canvas.width, canvas.height);
       callback?.(area);
       context.drawImage(picture, area.startWidth + widthOffset, area.startHeight + heightOffset, area.width * widthScale, area.height * heightScale);

@@ -30,6 +30,11 @@ export class SliceLookAhead {
     }
   }
 
+  /** The picture asked for in advance for the address, if it is one of the present neighbours. */
+  picture(address: string): HTMLImageElement | undefined {
+    return this.pending.get(address);
+  }
+
   clear(): void {
     this.pending.clear();
   }
