@@ -18,9 +18,10 @@ after(async () => {
 const near = (actual, expected, what, tolerance = 1) =>
   assert.ok(actual !== null && Math.abs(actual - expected) <= tolerance, `${what}: expected about ${expected}, saw ${actual}`);
 
-async function sliderValues(viewer) {
-  const knob = viewer.widget.locator('ion-range [role="slider"]');
-  return { min: await knob.getAttribute('aria-valuemin'), max: await knob.getAttribute('aria-valuemax'), now: await knob.getAttribute('aria-valuenow') };
+/** Waits until the slider's knob reports the given values ({ min, max, now } as its aria values). */
+async function sliderShows(viewer, values) {
+  const attributes = Object.entries(values).map(([name, value]) => `[aria-value${name}="${value}"]`).join('');
+  await viewer.widget.locator(`ion-range [role="slider"]${attributes}`).waitFor();
 }
 
 async function pressSlider(viewer, key, times = 1) {
@@ -36,7 +37,7 @@ describe('views and navigation', () => {
     // Slice 0 of each plane, and the axial slices a slider step reaches next, asked for in advance.
     assert.deepEqual(viewer.requested.filter((s) => !s.startsWith('a/')).sort(), ['c/0', 's/0']);
     assert.deepEqual(viewer.requested.filter((s) => s.startsWith('a/')).sort(), ['a/0', 'a/1', 'a/2', 'a/3', 'a/4']);
-    assert.deepEqual(await sliderValues(viewer), { min: '1', max: '269', now: '1' });
+    await sliderShows(viewer, { min: '1', max: '269', now: '1' });
     const views = await viewer.views();
     // Coronal and sagittal slice 0 of axial slice 0: the crosshair on the picture's left and lower edges ({0, 32, 128, 64}).
     near(views.one.crosshair.y, 96, 'view one horizontal line');
@@ -63,14 +64,14 @@ describe('views and navigation', () => {
   it('the slider steps through the main plane and never asks for a slice past the last', async () => {
     const viewer = await host.openViewer();
     await pressSlider(viewer, 'ArrowRight');
-    await viewer.widget.locator('ion-range [role="slider"][aria-valuenow="2"]').waitFor();
+    await sliderShows(viewer, { now: '2' });
 
     const knob = await viewer.widget.locator('ion-range [role="slider"]').boundingBox();
     const bar = await viewer.widget.locator('ion-range').boundingBox();
     const y = knob.y + knob.height / 2;
     await viewer.touchScreen(line([knob.x + knob.width / 2, y], [bar.x + bar.width + 40, y], 10));
     await viewer.waitForRequests(['a/268']);
-    assert.equal((await sliderValues(viewer)).now, '269');
+    await sliderShows(viewer, { now: '269' });
     assert.ok(!viewer.requested.includes('a/269'), 'no picture past the last axial slice is asked for');
     // The top axial slice shows the chest with the table under it.
     await viewer.waitForViews((v) => v.main.pictureCount(0, 250, 300, 270) > 1000);
@@ -82,7 +83,7 @@ describe('views and navigation', () => {
     await viewer.widget.locator('.view-one').click();
     await viewer.widget.locator('.main-view .title', { hasText: '冠状面' }).waitFor();
     assert.equal(await viewer.title('one'), '水平面');
-    assert.equal((await sliderValues(viewer)).max, '512');
+    await sliderShows(viewer, { max: '512' });
     // A coronal picture is twice as wide as high: black bands above and below it in the main view.
     const views = await viewer.waitForViews((v) => v.main.crosshair.y !== null);
     near(views.main.crosshair.y, 225, 'main horizontal line on the picture\'s lower edge');
@@ -104,7 +105,7 @@ describe('views and navigation', () => {
     await viewer.widget.locator('.view-two').click();
     await viewer.widget.locator('.main-view .title', { hasText: '水平面' }).waitFor();
     assert.deepEqual([await viewer.title('one'), await viewer.title('two')], ['冠状面', '矢状面']);
-    assert.equal((await sliderValues(viewer)).max, '269');
+    await sliderShows(viewer, { max: '269' });
     await viewer.page.context().close();
   });
 });
@@ -136,7 +137,7 @@ describe('box markups', () => {
   it('a box drawn on an axial slice shows in the main view and as echoes on the coronal and sagittal views', async () => {
     const viewer = await host.openViewer();
     await pressSlider(viewer, 'ArrowRight', 100);
-    assert.equal((await sliderValues(viewer)).now, '101');
+    await sliderShows(viewer, { now: '101' });
     await viewer.turnOnMarkup();
     await viewer.touchPath('main', line([60, 90], [90, 105], 6));
     // The box starts at sagittal slice 102 and coronal slice 153: the small views show those slices.
