@@ -12,14 +12,16 @@ export function neighbourSlices(plane: PlaneTitle, index: number, reach = LOOK_A
 
 /**
  * Asks the browser in advance for the pictures of the main plane's neighbouring slices, so that a
- * slider step finds its picture already fetched and decoded; keeps only the present neighbours.
+ * slider step finds its picture already fetched and decoded. Keeps only the present neighbours, and
+ * the present slice's picture when it was asked for ahead, so that it can be painted at once.
  */
 export class SliceLookAhead {
   private readonly pending = new Map<string, HTMLImageElement>();
 
   around(plane: PlaneTitle, index: number): void {
+    const present = pictureAddress(plane, index);
     const wanted = new Set(neighbourSlices(plane, index).map((i) => pictureAddress(plane, i)));
-    for (const address of this.pending.keys()) if (!wanted.has(address)) this.pending.delete(address);
+    for (const address of this.pending.keys()) if (!wanted.has(address) && address !== present) this.pending.delete(address);
     for (const address of wanted) {
       if (this.pending.has(address)) continue;
       const picture = new Image();
