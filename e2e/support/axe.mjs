@@ -1,0 +1,22 @@
+// Accessibility check of what a page shows: axe-core with the WCAG 2 A and AA rules.
+import assert from 'node:assert/strict';
+import { AxeBuilder } from '@axe-core/playwright';
+
+const BLOCKING = new Set(['critical', 'serious']);
+
+/** The critical and serious violations on the page, or inside `include` (a selector) when given. */
+export async function seriousViolations(page, { include, exclude } = {}) {
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']);
+  if (include) builder = builder.include(include);
+  if (exclude) builder = builder.exclude(exclude);
+  const results = await builder.analyze();
+  return results.violations
+    .filter((v) => BLOCKING.has(v.impact))
+    .map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map((n) => n.target.join(' ')).slice(0, 5) }));
+}
+
+/** Fails with the list of critical and serious violations of what is shown. */
+export async function assertAccessible(page, what, options) {
+  const violations = await seriousViolations(page, options);
+  assert.deepEqual(violations, [], `${what}: ${JSON.stringify(violations, null, 2)}`);
+}
