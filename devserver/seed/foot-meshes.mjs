@@ -58,8 +58,15 @@ export function boneMesh(foot, name) {
   return meshes.get(key);
 }
 
+const meshText = (foot, name) => fs.readFileSync(path.join(MESH_FOLDER, foot, `${name}.obj`), 'utf8');
+
+/** The OBJ text of a bone that is shown as its mesh file has it, or null for a cut or generated one. */
+export function unchangedBoneObj(foot, name) {
+  return SESAMOIDS.includes(name) || LOWER_LEG.includes(name) ? null : meshText(foot, name);
+}
+
 function readBone(foot, name) {
-  const mesh = parseObj(fs.readFileSync(path.join(MESH_FOLDER, foot, `${name}.obj`), 'utf8'));
+  const mesh = parseObj(meshText(foot, name));
   if (!LOWER_LEG.includes(name)) return mesh;
   return clipMesh(mesh, [{ point: [0, 0, FIELD_OF_VIEW_TOP], normal: [0, 0, 1], keep: 'below' }]);
 }

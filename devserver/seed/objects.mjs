@@ -1,4 +1,4 @@
-import { SESAMOIDS, boneMesh } from './foot-meshes.mjs';
+import { SESAMOIDS, boneMesh, unchangedBoneObj } from './foot-meshes.mjs';
 import { clipMesh } from './mesh-clip.mjs';
 import { toObj } from './closed-mesh.mjs';
 import { MESH_FILES, RESULT_FOLDER } from './designed-jobs.mjs';
@@ -21,6 +21,8 @@ function meshKeys(db) {
 /** The OBJ text of a seeded mesh: a bone of a foot, or its part on the kept side of the plan's planes. */
 export function seededMeshObj(file) {
   const { foot, bone, planes } = file;
+  const unchanged = planes.length ? null : unchangedBoneObj(foot, bone);
+  if (unchanged !== null) return unchanged;
   const source = SESAMOIDS.includes(bone) ? 'generated' : ATTRIBUTION;
   return toObj(clipMesh(boneMesh(foot, bone), planes), `${foot} ${bone}${planes.length ? ', cut at the plan' : ''}: ${source}`);
 }
