@@ -103,10 +103,12 @@ export class ModelDetailComponent implements OnDestroy {
   /** Says in place of the model why it is not shown, with the way back. */
   private tell(key: string): void {
     if (this.released) return;
-    this.translate.get([TEXTS + key, TEXTS + 'back']).subscribe((texts: Record<string, string>) => {
-      this.notice = texts[TEXTS + key];
-      this.backText = texts[TEXTS + 'back'];
-    });
+    this.translate.get([TEXTS + key, TEXTS + 'back']).subscribe((texts: Record<string, string>) =>
+      this.zone.run(() => {
+        this.notice = texts[TEXTS + key];
+        this.backText = texts[TEXTS + 'back'];
+      }),
+    );
   }
 
   /** Back to the screen that opened this one, or to the image library when there is none. */
