@@ -43,6 +43,7 @@ function shownShare(options: { message: WechatShareMessage; scene: WechatScene }
   );
 }
 
+/** The SDK's reason when the person cancels in WeChat. */
 export const WECHAT_CANCELLED = '用户点击取消并返回';
 
 /** A picture of a share as an image source: addresses and data URLs as they are, bare Base64 as a data URL. */
