@@ -24,11 +24,18 @@ async function watchExits(page) {
 const counted = (page) => page.evaluate(() => ({ minimized: window.minimized, toasts: window.exitToasts }));
 const pressBack = (page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
+/** Moves to the image-type screen inside the app and waits until it covers the tab frame. */
+async function showImageTypeScreen(page) {
+  await page.evaluate(() => (location.hash = '#/submodule'));
+  await page.locator('app-submodule .type-bone').waitFor();
+  await page.locator('app-tabs').waitFor({ state: 'hidden' });
+}
+
 /**
  * Opens the tab frame, waits until the screen kit answers the back button (it sends the app to the
- * background there), then moves to the address inside the app.
+ * background there: one trip counted), then shows the image-type screen.
  */
-async function openAfterBackButtonIsLive(env, hash) {
+async function openImageTypeWithLiveBackButton(env) {
   const page = await env.newPage({ token: DEMO_ACCOUNT.token });
   await env.open(page, PERSONAL_CENTER);
   await page.locator('app-tabs app-contact').waitFor();
@@ -37,7 +44,7 @@ async function openAfterBackButtonIsLive(env, hash) {
     document.dispatchEvent(new Event('backbutton'));
     return window.minimized === 1;
   });
-  await page.evaluate((h) => (location.hash = h), hash);
+  await showImageTypeScreen(page);
   return page;
 }
 
@@ -96,9 +103,7 @@ describe('image-type selection', () => {
   });
 
   it('warns on one back press, leaves the app on a second within two seconds, and warns again later', async () => {
-    const page = await openAfterBackButtonIsLive(env, '#/submodule');
-    await page.locator('app-submodule .type-bone').waitFor();
-    await page.locator('app-tabs').waitFor({ state: 'hidden' });
+    const page = await openImageTypeWithLiveBackButton(env);
 
     await pressBack(page);
     const toast = page.locator('ion-toast.toast-exit');
@@ -117,17 +122,13 @@ describe('image-type selection', () => {
   });
 
   it('ends the exit window when the screen is left: the first press after coming back warns again', async () => {
-    const page = await openAfterBackButtonIsLive(env, '#/submodule');
-    await page.locator('app-submodule .type-bone').waitFor();
-    await page.locator('app-tabs').waitFor({ state: 'hidden' });
+    const page = await openImageTypeWithLiveBackButton(env);
     await pressBack(page);
     await page.locator('ion-toast.toast-exit').getByText(EXIT_TOAST).waitFor();
 
     await page.locator('app-submodule .type-bone').click();
     await page.locator('app-tabs app-home').waitFor();
-    await page.evaluate(() => (location.hash = '#/submodule'));
-    await page.locator('app-submodule .type-bone').waitFor();
-    await page.locator('app-tabs').waitFor({ state: 'hidden' });
+    await showImageTypeScreen(page);
     await pressBack(page);
     await page.waitForFunction(() => window.exitToasts === 2);
     assert.equal((await counted(page)).minimized, 1);
@@ -256,6 +257,8 @@ describe('user guide', () => {
       });
     });
     await guide.locator('.service-button').click();
+    await guide.locator('ion-fab-list.fab-list-active').waitFor();
+    await assertAccessible(page, 'customer-service buttons', { include: 'app-user-guide ion-fab' });
     await guide.locator('.call-button').click();
     const alert = alertWith(page, settingDefault('companyName'));
     await alert.locator('.alert-message').getByText(`电话: ${settingDefault('serviceTelephone')}`).waitFor();

@@ -32,7 +32,8 @@ describe('the WeChat image share of the browser', () => {
     const sharing = new WechatWeb().share({ message: { ...message, media: { type: 'webpage', webpageUrl: address } }, scene: WECHAT_SESSION });
     expect(document.querySelector('.sdk-simulator')).not.toBeNull();
     expect(document.querySelector('.sdk-simulator-picture')).toBeNull();
+    const outcome = expect(sharing).rejects.toThrow('用户点击取消并返回');
     document.querySelector<HTMLButtonElement>('.sdk-simulator-cancel')!.click();
-    await expect(sharing).rejects.toThrow('用户点击取消并返回');
+    await outcome;
   });
 });

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { useDictionaries } from '../../share/testing/dictionaries';
 import { callMessageParams, callSubHeaderParams, guideMailbox, webSiteAddress } from './guide-contact';
-import { slideIndexAt } from './guide-slides';
 
 const mailboxes = { boneDataMailbox: 'bone@x', lungDataMailbox: 'lung@x' };
 
@@ -58,19 +57,5 @@ describe('webSiteAddress', () => {
     [undefined, ''],
   ])('%j is typed as %j', (url, address) => {
     expect(webSiteAddress(url)).toBe(address);
-  });
-});
-
-describe('slideIndexAt', () => {
-  it.each([
-    [0, 390, 4, 0],
-    [190, 390, 4, 0],
-    [200, 390, 4, 1],
-    [1170, 390, 4, 3],
-    [5000, 390, 4, 3],
-    [-400, 390, 4, 1],
-    [100, 0, 4, 0],
-  ])('offset %d of width %d over %d slides shows slide %d', (left, width, count, index) => {
-    expect(slideIndexAt(left, width, count)).toBe(index);
   });
 });

@@ -10,7 +10,8 @@ import { translateFields } from '../../share/translate-fields';
 import { getCurrentUser } from '../../state/selectors';
 import { AppStore } from '../../state/store';
 import { callMessageParams, callSubHeaderParams, guideMailbox, webSiteAddress } from './guide-contact';
-import { GUIDE_SLIDES, slideIndexAt } from './guide-slides';
+import { GUIDE_SLIDES } from './guide-slides';
+import { slideIndexAt } from './slide-index';
 
 export const SERVICE_QR_PICTURE = settings.webSiteBaseUrl + '/qr_contact_us.png';
 const SHARE_TITLE = '企业微信客服';
