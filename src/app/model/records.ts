@@ -10,6 +10,8 @@ export interface UserProfile {
 }
 
 export type ModelType = 1 | 2;
+export const BONE_TYPE: ModelType = 1;
+export const LUNG_TYPE: ModelType = 2;
 
 export interface ModelPart {
   id: number | string;

@@ -5,6 +5,8 @@ export interface SimulatorSheetOptions {
   title: string;
   /** What the app handed to the SDK, shown as it came. */
   handed: string;
+  /** A picture that was handed over, shown above the text: its address or data URL. */
+  picture?: string;
   confirmText: string;
   cancelText: string;
 }
@@ -45,10 +47,19 @@ export function showSimulatorSheet(options: SimulatorSheetOptions): Promise<bool
       return b;
     };
     buttons.append(button(options.cancelText, false, '#8c8c8c'), button(options.confirmText, true, '#1677ff'));
-    sheet.append(heading, handed, buttons);
+    sheet.append(heading, ...(options.picture ? [sheetPicture(options.picture)] : []), handed, buttons);
     backdrop.append(sheet);
     document.body.append(backdrop);
   });
+}
+
+function sheetPicture(source: string): HTMLImageElement {
+  const picture = document.createElement('img');
+  picture.className = 'sdk-simulator-picture';
+  picture.alt = '分享的图片';
+  picture.src = source;
+  picture.style.cssText = 'display:block;max-width:60%;max-height:30vh;margin:0 auto 8px;object-fit:contain';
+  return picture;
 }
 
 /**

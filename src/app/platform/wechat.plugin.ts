@@ -19,8 +19,9 @@ export type WechatScene = typeof WECHAT_SESSION | typeof WECHAT_TIMELINE;
 export interface WechatShareMessage {
   title: string;
   description: string;
-  /** The thumbnail, as Base64 picture data. */
+  /** The thumbnail: Base64 picture data or the address of a picture. */
   thumb: string;
+  /** A shared picture, like the thumbnail, is Base64 picture data or the address of a picture. */
   media: { type: 'webpage'; webpageUrl: string } | { type: 'image'; image: string };
 }
 
@@ -33,16 +34,22 @@ export interface WechatPlugin {
 
 const SHOWN_DATA_LENGTH = 60;
 
-/** The message as the share sheet shows it, long picture data shortened. */
+/** The message as the share sheet shows it, long picture data shortened and addresses whole. */
 function shownShare(options: { message: WechatShareMessage; scene: WechatScene }): string {
   return JSON.stringify(
     options,
-    (key, value) => (typeof value === 'string' && value.length > SHOWN_DATA_LENGTH && key !== 'webpageUrl' ? `${value.slice(0, SHOWN_DATA_LENGTH)}… (${value.length} characters)` : value),
+    (_key, value) => (typeof value === 'string' && value.length > SHOWN_DATA_LENGTH && !/^https?:/i.test(value) ? `${value.slice(0, SHOWN_DATA_LENGTH)}… (${value.length} characters)` : value),
     2,
   );
 }
 
+/** The SDK's reason when the person cancels in WeChat. */
 export const WECHAT_CANCELLED = '用户点击取消并返回';
+
+/** A picture of a share as an image source: addresses and data URLs as they are, bare Base64 as a data URL. */
+export function pictureSource(picture: string): string {
+  return /^(https?:|data:|blob:)/i.test(picture) ? picture : 'data:image/png;base64,' + picture;
+}
 
 /** The browser stands in for the WeChat app with a sheet for each request. */
 export class WechatWeb extends WebPlugin implements WechatPlugin {
@@ -65,6 +72,7 @@ export class WechatWeb extends WebPlugin implements WechatPlugin {
     const confirmed = await showSimulatorSheet({
       title: options.scene === WECHAT_TIMELINE ? '分享到朋友圈（模拟）' : '分享给微信好友（模拟）',
       handed: shownShare(options),
+      picture: options.message.media.type === 'image' ? pictureSource(options.message.media.image) : undefined,
       confirmText: '分享',
       cancelText: '取消',
     });

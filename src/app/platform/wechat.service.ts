@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Wechat, WechatPaymentRequest, WechatScene, WechatShareMessage } from './wechat.plugin';
 
 export type { WechatPaymentRequest, WechatScene, WechatShareMessage } from './wechat.plugin';
-export { WECHAT_SESSION, WECHAT_TIMELINE } from './wechat.plugin';
+export { WECHAT_CANCELLED, WECHAT_SESSION, WECHAT_TIMELINE } from './wechat.plugin';
 
 /** The WeChat SDK: whether the app is installed, payment, and sharing. */
 @Injectable({ providedIn: 'root', useFactory: () => new PluginWechat() })

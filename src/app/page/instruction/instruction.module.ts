@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { ShareModule } from '../../share/share.module';
 import { InstructionPage } from './instruction.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: InstructionPage }])],
+  imports: [ShareModule, RouterModule.forChild([{ path: '', component: InstructionPage }])],
   declarations: [InstructionPage],
 })
 export class InstructionPageModule {}

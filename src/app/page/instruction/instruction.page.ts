@@ -1,9 +1,28 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { settings } from '../../config/settings';
+import { LUNG_TYPE } from '../../model/records';
+import { AppStore } from '../../state/store';
 
-/** Not built yet: shows only its name. */
+/** The disclaimer and the seven steps of use, naming the data mailbox of the current image type. */
 @Component({
   selector: 'app-instruction',
-  template: `<ion-header><ion-toolbar><ion-title>Instructions</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  templateUrl: 'instruction.page.html',
+  styleUrls: ['instruction.page.scss'],
   standalone: false,
 })
-export class InstructionPage {}
+export class InstructionPage {
+  private readonly store = inject(AppStore);
+  private readonly translate = inject(TranslateService);
+
+  /** The lung mailbox for lung data, the general one for every other type. */
+  getEmail(): string {
+    const mailbox = this.store.getState().model.modelType === LUNG_TYPE ? settings.lungDataMailbox : settings.generalDataMailbox;
+    return mailbox ?? '';
+  }
+
+  /** English leaves a blank before the contact link; Chinese runs on. */
+  blankBeforeLink(): string {
+    return this.translate.getFallbackLang() === 'en' ? ' ' : '';
+  }
+}

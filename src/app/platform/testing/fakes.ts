@@ -3,6 +3,7 @@ import { AlipayResult, AlipayService } from '../alipay.service';
 import { AppMinimiser } from '../app-minimiser.service';
 import { BackButton, BackButtonRegistration } from '../back-button.service';
 import { DeviceLanguage } from '../device-language.service';
+import { DiallerService } from '../dialler.service';
 import { KeyValueStorage } from '../key-value-storage.service';
 import { MessageBox } from '../message-box.service';
 import { OpenWithService } from '../open-with.service';
@@ -164,6 +165,16 @@ export class FakeWechat extends WechatService {
   }
 }
 
+export class FakeDialler extends DiallerService {
+  readonly calls: string[] = [];
+  /** When set, the next calls fail with this reason. */
+  failure: unknown = null;
+  async call(number: string): Promise<void> {
+    this.calls.push(number);
+    if (this.failure !== null) throw this.failure;
+  }
+}
+
 /** Providers that replace every device facility with its fake. */
 export function fakePlatformProviders(): Provider[] {
   return [
@@ -179,5 +190,6 @@ export function fakePlatformProviders(): Provider[] {
     { provide: OpenWithService, useFactory: () => new FakeOpenWith() },
     { provide: AlipayService, useFactory: () => new FakeAlipay() },
     { provide: WechatService, useFactory: () => new FakeWechat() },
+    { provide: DiallerService, useFactory: () => new FakeDialler() },
   ];
 }
