@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { startEnvironment } from './support/harness.mjs';
+import { DEMO_ACCOUNT, startEnvironment } from './support/harness.mjs';
 import {
   IMAGE_LIBRARY, cardOf, closeAlert, couponsOf, jobNamed, openOrderPay, readCard, payButtonDisabled, recordPaymentRequests, simulator, storeState,
 } from './support/jobs.mjs';
@@ -151,18 +151,46 @@ describe('payment of a job awaiting payment', () => {
     await page.context().close();
   });
 
-  it('a free trial shows its alert on both channels and the refreshed list shows the job advanced', async () => {
+  it('a free trial spends no coupon, shows its alert on both channels and the refreshed list shows the job advanced', async () => {
     const db = env.standIn.db;
-    for (const [description, method] of [['骨科 免费试用', 'alipay'], ['骨科 免费试用 微信', 'wechat']]) {
+    const usesLeft = () => couponsOf(db).coupons.map((c) => [c.id, c.valid_times]);
+    const before = usesLeft();
+    assert.ok(before.length > 0, 'the user has coupons to spend');
+    for (const [description, method, query] of [['骨科 免费试用', 'alipay', 'alipay?trade_type=APP'], ['骨科 免费试用 微信', 'wechat', 'wxpay?trade_type=APP&user_coupon=null']]) {
       const job = jobNamed(db, description);
+      const [order] = unpaidOrderOf(db, job);
       const page = await openOrderPay(env, job);
-      await page.locator(`app-order-pay ion-radio[value=${method}]`).click();
-      await page.locator('app-order-pay .pay-button').click();
+      const screen = page.locator('app-order-pay');
+      await screen.locator('.rebuild-cost ion-note').getByText('0￥', { exact: true }).waitFor();
+      assert.equal(await screen.locator('.coupon-line').count(), 0, 'no coupon is offered when nothing is due');
+      const requests = recordPaymentRequests(page);
+      await screen.locator(`ion-radio[value=${method}]`).click();
+      await screen.locator('.pay-button').click();
       await page.locator('ion-alert .alert-message').getByText('免费试用成功').waitFor();
+      assert.ok(requests[0].endsWith(`/orders/${order.id}/${query}`), requests[0]);
       await expectBackInLibraryWithJobAdvanced(page, job);
       assert.equal(await page.locator('.sdk-simulator').count(), 0, 'no SDK for a free trial');
       await page.context().close();
     }
+    assert.deepEqual(usesLeft(), before, 'every coupon keeps its uses');
+  });
+
+  it('tells the person when the coupons could not be loaded, and loads them when asked', async () => {
+    const job = jobNamed(env.standIn.db, '骨科 两个订单');
+    const { largest } = couponsOf(env.standIn.db);
+    const page = await env.newPage({ token: DEMO_ACCOUNT.token });
+    await page.route(/\/user_coupons\.json$/, (route) => route.abort());
+    await env.open(page, IMAGE_LIBRARY);
+    await cardOf(page, job).locator('.ops-button').getByText('去支付').click();
+    const screen = page.locator('app-order-pay');
+    const failed = screen.locator('.coupons-failed');
+    await failed.getByText('优惠券加载失败，点按重试').waitFor();
+    assert.equal(await screen.locator('.coupon-line').count(), 0);
+    await page.unroute(/\/user_coupons\.json$/);
+    await failed.click();
+    await screen.locator('.coupon-line ion-note').getByText(`-${largest.used_amount}￥`).waitFor();
+    assert.equal(await failed.count(), 0);
+    await page.context().close();
   });
 
   it('pays the oldest of several unpaid orders of a job, chosen once', async () => {
