@@ -193,6 +193,44 @@ describe('payment of a job awaiting payment', () => {
     await page.context().close();
   });
 
+  it('the hardware back button cancels either simulator sheet and leaves the person on the payment screen', async () => {
+    const db = env.standIn.db;
+    const job = jobNamed(db, '骨科 两个订单');
+    const page = await openOrderPay(env, job);
+    const screen = page.locator('app-order-pay');
+    for (const [method, failure] of [['alipay', '支付失败'], ['wechat', '用户点击取消并返回']]) {
+      await screen.locator(`ion-radio[value=${method}]`).click();
+      await screen.locator('.pay-button').click();
+      await simulator.handed(page);
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await page.locator('.sdk-simulator').waitFor({ state: 'detached' });
+      await closeAlert(page, failure);
+      assert.match(page.url(), /#\/order-pay$/);
+      assert.equal(await payButtonDisabled(page), false);
+    }
+    assert.equal(unpaidOrderOf(db, job).length, 2, 'nothing was paid');
+    await page.context().close();
+  });
+
+  it('confirming in either simulator while the service is down says the request failed, and pays nothing', async () => {
+    const db = env.standIn.db;
+    const job = jobNamed(db, '骨科 两个订单');
+    const page = await openOrderPay(env, job);
+    const screen = page.locator('app-order-pay');
+    await page.route(/\/payment_simulator\.json$/, (route) => route.abort());
+    for (const method of ['alipay', 'wechat']) {
+      await screen.locator(`ion-radio[value=${method}]`).click();
+      await screen.locator('.pay-button').click();
+      await simulator.handed(page);
+      await simulator.confirm(page);
+      await closeAlert(page, '请求失败，请检查网络后重试');
+      assert.equal(await payButtonDisabled(page), false);
+    }
+    assert.equal(await page.getByText('Failed to fetch').count(), 0);
+    assert.equal(unpaidOrderOf(db, job).length, 2, 'nothing was paid');
+    await page.context().close();
+  });
+
   it('pays the oldest of several unpaid orders of a job, chosen once', async () => {
     const db = env.standIn.db;
     const job = jobNamed(db, '骨科 两个订单');

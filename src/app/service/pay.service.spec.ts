@@ -79,14 +79,18 @@ describe('PayService', () => {
     expect(service.noticePaymentFailed).toBe('支付失败');
   });
 
-  it('list_orders stores paid and unpaid orders, drops other statuses, and ignores a reply that is no list', async () => {
-    service.list_orders();
+  it('list_orders stores paid and unpaid orders, drops other statuses, and reports a failure or a reply that is no list', async () => {
+    const outcomes: boolean[] = [];
+    void service.list_orders().then((stored) => outcomes.push(stored));
     await answer(apiConfig.orders, [serverOrder(1, PAID), serverOrder(2, UNPAID), serverOrder(3, '交易关闭')]);
     const { paidOrders, unpaidOrders } = store.getState().order;
     expect([paidOrders.map((o) => o.id), unpaidOrders.map((o) => o.id)]).toEqual([[1], [2]]);
-    service.list_orders();
+    void service.list_orders().then((stored) => outcomes.push(stored));
     await answer(apiConfig.orders, { orders: [] });
+    void service.list_orders().then((stored) => outcomes.push(stored));
+    await answer(apiConfig.orders, '<html>500</html>', 500);
     expect(store.getState().order.paidOrders.map((o) => o.id)).toEqual([1]);
+    expect(outcomes).toEqual([true, false, false]);
   });
 
   describe('Alipay', () => {

@@ -107,14 +107,20 @@ export class PayService {
     translateFields<PayService>(this.translate, this, TEXT_KEYS);
   }
 
-  /** Fetches the orders into the store; a failed request or a reply that is no list changes nothing. */
-  list_orders(): void {
-    this.http.get<unknown>(apiConfig.orders).subscribe({
-      next: (reply) => {
-        if (Array.isArray(reply)) this.store.dispatch(addOrder(reply.map(toOrder)));
-      },
-      error: () => undefined,
-    });
+  /**
+   * Fetches the orders into the store. Resolves true once they are stored, false when the request
+   * failed or its reply was no list; the store then keeps what it had.
+   */
+  list_orders(): Promise<boolean> {
+    return new Promise((resolve) =>
+      this.http.get<unknown>(apiConfig.orders).subscribe({
+        next: (reply) => {
+          if (Array.isArray(reply)) this.store.dispatch(addOrder(reply.map(toOrder)));
+          resolve(Array.isArray(reply));
+        },
+        error: () => resolve(false),
+      }),
+    );
   }
 
   /** Alipay payment; `coupon_id` null or absent pays without a coupon. */
