@@ -15,7 +15,7 @@ import { decodePng } from './png.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const HOST_OUT = path.join(root, 'dist', 'slice-viewer-host');
 const FINGERPRINT = path.join(HOST_OUT, '.fingerprint');
-const HOST_SOURCES = ['src/app/component/dicom-viewer', 'src/app/state', 'e2e/slice-viewer-host', 'dist/slice-pictures.stamp', 'angular.json', 'package-lock.json', 'tsconfig.json'];
+const HOST_SOURCES = ['src/app/component/dicom-viewer', 'src/app/state', 'src/app/share/server-date.ts', 'e2e/slice-viewer-host', 'dist/slice-pictures.stamp', 'angular.json', 'package-lock.json', 'tsconfig.json'];
 
 function filesUnder(relative) {
   const full = path.join(root, relative);
