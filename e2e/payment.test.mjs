@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { assertAccessible } from './support/axe.mjs';
 import { DEMO_ACCOUNT, startEnvironment } from './support/harness.mjs';
 import {
   IMAGE_LIBRARY, cardOf, closeAlert, couponsOf, jobNamed, openOrderPay, readCard, payButtonDisabled, recordPaymentRequests, simulator, storeState,
@@ -186,6 +187,7 @@ describe('payment of a job awaiting payment', () => {
     const failed = screen.locator('.coupons-failed');
     await failed.getByText('优惠券加载失败，点按重试').waitFor();
     assert.equal(await screen.locator('.coupon-line').count(), 0);
+    await assertAccessible(page, 'order pay, coupons not loaded', { include: 'app-order-pay .coupons-failed' });
     await page.unroute(/\/user_coupons\.json$/);
     await failed.click();
     await screen.locator('.coupon-line ion-note').getByText(`-${largest.used_amount}￥`).waitFor();
@@ -241,6 +243,37 @@ describe('payment of a job awaiting payment', () => {
     // one history entry for the order-pay screen
     await page.goBack();
     await page.waitForURL((url) => url.hash === IMAGE_LIBRARY);
+    await page.context().close();
+  });
+});
+
+describe('a payment app that does not answer', () => {
+  let env;
+  before(async () => {
+    env = await startEnvironment();
+  });
+  after(async () => {
+    await env?.close();
+  });
+
+  it('frees the pay button once the app is back in view, tells the order\'s status, and still takes a later answer', async () => {
+    const db = env.standIn.db;
+    const job = jobNamed(db, '骨科 待支付 A');
+    const [order] = unpaidOrderOf(db, job);
+    const page = await openOrderPay(env, job);
+    await page.locator('app-order-pay .pay-button').click();
+    await simulator.handed(page);
+    assert.equal(await payButtonDisabled(page), true);
+    // The page coming back into view is the app's return to the foreground.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.locator('ion-alert .alert-message').getByText(UNPAID, { exact: true }).waitFor();
+    assert.equal(await payButtonDisabled(page), false);
+    assert.equal(order.trade_status, UNPAID);
+
+    await simulator.confirm(page);
+    await page.locator('ion-alert .alert-message').getByText('支付成功，返回模型库').waitFor();
+    await expectBackInLibraryWithJobAdvanced(page, job);
+    assert.equal(order.trade_status, '支付成功');
     await page.context().close();
   });
 });
