@@ -98,19 +98,23 @@ describe('payment of a job awaiting payment', () => {
     await page.context().close();
   });
 
-  it('shows the failure when the person cancels in either simulator, and stays to pay again', async () => {
+  it('shows the failure when the person cancels in either simulator, by its button or the hardware back button, and stays to pay again', async () => {
     const db = env.standIn.db;
     const job = jobNamed(db, '骨科 待支付 C');
     const page = await openOrderPay(env, job);
     const screen = page.locator('app-order-pay');
-    for (const [method, failure] of [['alipay', '支付失败'], ['wechat', '用户点击取消并返回']]) {
-      await screen.locator(`ion-radio[value=${method}]`).click();
-      await screen.locator('.pay-button').click();
-      await simulator.handed(page);
-      await simulator.cancel(page);
-      await closeAlert(page, failure);
-      assert.match(page.url(), /#\/order-pay$/);
-      assert.equal(await payButtonDisabled(page), false);
+    const pressBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    for (const leave of [simulator.cancel, pressBack]) {
+      for (const [method, failure] of [['alipay', '支付失败'], ['wechat', '用户点击取消并返回']]) {
+        await screen.locator(`ion-radio[value=${method}]`).click();
+        await screen.locator('.pay-button').click();
+        await simulator.handed(page);
+        await leave(page);
+        await page.locator('.sdk-simulator').waitFor({ state: 'detached' });
+        await closeAlert(page, failure);
+        assert.match(page.url(), /#\/order-pay$/);
+        assert.equal(await payButtonDisabled(page), false);
+      }
     }
     assert.equal(unpaidOrderOf(db, job).length, 1, 'the order is still unpaid');
     await page.context().close();
@@ -192,25 +196,6 @@ describe('payment of a job awaiting payment', () => {
     await failed.click();
     await screen.locator('.coupon-line ion-note').getByText(`-${largest.used_amount}￥`).waitFor();
     assert.equal(await failed.count(), 0);
-    await page.context().close();
-  });
-
-  it('the hardware back button cancels either simulator sheet and leaves the person on the payment screen', async () => {
-    const db = env.standIn.db;
-    const job = jobNamed(db, '骨科 两个订单');
-    const page = await openOrderPay(env, job);
-    const screen = page.locator('app-order-pay');
-    for (const [method, failure] of [['alipay', '支付失败'], ['wechat', '用户点击取消并返回']]) {
-      await screen.locator(`ion-radio[value=${method}]`).click();
-      await screen.locator('.pay-button').click();
-      await simulator.handed(page);
-      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-      await page.locator('.sdk-simulator').waitFor({ state: 'detached' });
-      await closeAlert(page, failure);
-      assert.match(page.url(), /#\/order-pay$/);
-      assert.equal(await payButtonDisabled(page), false);
-    }
-    assert.equal(unpaidOrderOf(db, job).length, 2, 'nothing was paid');
     await page.context().close();
   });
 
