@@ -232,7 +232,7 @@ describe('payment of a job awaiting payment', () => {
   });
 });
 
-describe('a payment app that does not answer', () => {
+describe('payments when the service or the payment app do not answer', () => {
   let env;
   before(async () => {
     env = await startEnvironment();
@@ -259,6 +259,20 @@ describe('a payment app that does not answer', () => {
     await page.locator('ion-alert .alert-message').getByText('支付成功，返回模型库').waitFor();
     await expectBackInLibraryWithJobAdvanced(page, job);
     assert.equal(order.trade_status, '支付成功');
+    await page.context().close();
+  });
+
+  it('"去支付" while the orders could not be fetched says so, and opens the payment screen once they come', async () => {
+    const job = jobNamed(env.standIn.db, '骨科 待支付 B');
+    const page = await env.newPage({ token: DEMO_ACCOUNT.token });
+    await page.route(/\/api\/v1\/orders$/, (route) => route.abort());
+    await env.open(page, IMAGE_LIBRARY);
+    const pay = cardOf(page, job).locator('.ops-button').getByText('去支付');
+    await pay.click();
+    await page.locator('ion-toast').getByText('请求失败，请检查网络后重试').waitFor();
+    await page.unroute(/\/api\/v1\/orders$/);
+    await pay.click();
+    await page.locator('app-order-pay .rebuild-cost ion-note').getByText(`${unpaidOrderOf(env.standIn.db, job)[0].amount}￥`).waitFor();
     await page.context().close();
   });
 });
