@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { AlipayResult, AlipayService } from '../alipay.service';
+import { AppForeground } from '../app-foreground.service';
 import { AppMinimiser } from '../app-minimiser.service';
 import { BackButton, BackButtonRegistration } from '../back-button.service';
 import { DeviceLanguage } from '../device-language.service';
@@ -165,6 +166,7 @@ export class FakeWechat extends WechatService {
   }
 }
 
+<<<<<<< HEAD
 export class FakeDialler extends DiallerService {
   readonly calls: string[] = [];
   /** When set, the next calls fail with this reason. */
@@ -172,6 +174,21 @@ export class FakeDialler extends DiallerService {
   async call(number: string): Promise<void> {
     this.calls.push(number);
     if (this.failure !== null) throw this.failure;
+=======
+export class FakeAppForeground extends AppForeground {
+  private readonly listeners = new Set<() => void>();
+  onResume(listener: () => void): () => void {
+    const entry = () => listener();
+    this.listeners.add(entry);
+    return () => this.listeners.delete(entry);
+  }
+  /** The app comes back to the foreground. */
+  resume(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+  listening(): number {
+    return this.listeners.size;
+>>>>>>> work-12b
   }
 }
 
@@ -190,6 +207,10 @@ export function fakePlatformProviders(): Provider[] {
     { provide: OpenWithService, useFactory: () => new FakeOpenWith() },
     { provide: AlipayService, useFactory: () => new FakeAlipay() },
     { provide: WechatService, useFactory: () => new FakeWechat() },
+<<<<<<< HEAD
     { provide: DiallerService, useFactory: () => new FakeDialler() },
+=======
+    { provide: AppForeground, useFactory: () => new FakeAppForeground() },
+>>>>>>> work-12b
   ];
 }
