@@ -112,18 +112,8 @@ export class ModelDataService {
    * that the list could not be loaded.
    */
   getModelList(callBack?: (models: UserModel[]) => void, onFailure?: (error: unknown) => void): void {
-<<<<<<< HEAD
     this.modelListRequest().subscribe({
       next: (models) => {
-=======
-    this.http.get<unknown>(apiConfig.modelList).subscribe({
-      next: (reply) => {
-        if (!Array.isArray(reply) || !reply.every(isServerJob)) {
-          this.listFailed(callBack, onFailure, new Error('model list reply is not a list of jobs'));
-          return;
-        }
-        const models = reply.map(toUserModel);
->>>>>>> work-12b
         callBack?.(models);
         this.storeModelList(models);
       },
@@ -139,7 +129,7 @@ export class ModelDataService {
   private modelListRequest(): Observable<UserModel[]> {
     return this.http.get<unknown>(apiConfig.modelList).pipe(
       map((reply) => {
-        if (!Array.isArray(reply)) throw new Error('model list reply is not a list');
+        if (!Array.isArray(reply) || !reply.every(isServerJob)) throw new Error('model list reply is not a list of jobs');
         return reply.map(toUserModel);
       }),
     );

@@ -166,7 +166,6 @@ export class FakeWechat extends WechatService {
   }
 }
 
-<<<<<<< HEAD
 export class FakeDialler extends DiallerService {
   readonly calls: string[] = [];
   /** When set, the next calls fail with this reason. */
@@ -174,7 +173,9 @@ export class FakeDialler extends DiallerService {
   async call(number: string): Promise<void> {
     this.calls.push(number);
     if (this.failure !== null) throw this.failure;
-=======
+  }
+}
+
 export class FakeAppForeground extends AppForeground {
   private readonly listeners = new Set<() => void>();
   onResume(listener: () => void): () => void {
@@ -188,7 +189,6 @@ export class FakeAppForeground extends AppForeground {
   }
   listening(): number {
     return this.listeners.size;
->>>>>>> work-12b
   }
 }
 
@@ -207,10 +207,7 @@ export function fakePlatformProviders(): Provider[] {
     { provide: OpenWithService, useFactory: () => new FakeOpenWith() },
     { provide: AlipayService, useFactory: () => new FakeAlipay() },
     { provide: WechatService, useFactory: () => new FakeWechat() },
-<<<<<<< HEAD
     { provide: DiallerService, useFactory: () => new FakeDialler() },
-=======
     { provide: AppForeground, useFactory: () => new FakeAppForeground() },
->>>>>>> work-12b
   ];
 }
