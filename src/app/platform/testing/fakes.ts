@@ -1,12 +1,15 @@
 import { Provider } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
 import { AlipayResult, AlipayService } from '../alipay.service';
 import { AppMinimiser } from '../app-minimiser.service';
 import { BackButton, BackButtonRegistration } from '../back-button.service';
+import { CameraService } from '../camera.service';
 import { DeviceLanguage } from '../device-language.service';
 import { KeyValueStorage } from '../key-value-storage.service';
 import { MessageBox } from '../message-box.service';
 import { OpenWithService } from '../open-with.service';
 import { PlatformReady } from '../platform-ready.service';
+import { QrScanner, QrScannerStatus } from '../qr-scanner.service';
 import { SplashScreenService } from '../splash-screen.service';
 import { StatusBarService } from '../status-bar.service';
 import { TokenStorage } from '../token-storage.service';
@@ -164,6 +167,64 @@ export class FakeWechat extends WechatService {
   }
 }
 
+/** Answers each request with the pictures or the error a test set. */
+export class FakeCamera extends CameraService {
+  taken: string[] = [];
+  picked: string[] = [];
+  failure: unknown = null;
+  readonly limits: number[] = [];
+  async takePicture(): Promise<string> {
+    if (this.failure !== null) throw this.failure;
+    return this.taken.shift() ?? '';
+  }
+  async pickPictures(limit: number): Promise<string[]> {
+    this.limits.push(limit);
+    if (this.failure !== null) throw this.failure;
+    return this.picked.slice(0, limit);
+  }
+}
+
+/** A scanner whose codes a test reads in with `read`; records what the screen asked of it. */
+export class FakeQrScanner extends QrScanner {
+  status: QrScannerStatus = { authorized: true, denied: false, scanning: false, showing: false };
+  prepareFailure: unknown = null;
+  readonly calls: string[] = [];
+  private readonly codes = new Subject<string>();
+  listeners = 0;
+  async prepare(): Promise<QrScannerStatus> {
+    this.calls.push('prepare');
+    if (this.prepareFailure !== null) throw this.prepareFailure;
+    return { ...this.status };
+  }
+  scan(): Observable<string> {
+    return new Observable<string>((subscriber) => {
+      this.listeners++;
+      const inner = this.codes.subscribe(subscriber);
+      return () => {
+        this.listeners--;
+        inner.unsubscribe();
+      };
+    });
+  }
+  read(text: string): void {
+    this.codes.next(text);
+  }
+  async show(): Promise<void> {
+    this.calls.push('show');
+  }
+  async hide(): Promise<void> {
+    this.calls.push('hide');
+  }
+  async getStatus(): Promise<QrScannerStatus> {
+    this.calls.push('getStatus');
+    return { ...this.status };
+  }
+  async destroy(): Promise<QrScannerStatus> {
+    this.calls.push('destroy');
+    return { ...this.status, authorized: false, showing: false, scanning: false };
+  }
+}
+
 /** Providers that replace every device facility with its fake. */
 export function fakePlatformProviders(): Provider[] {
   return [
@@ -179,5 +240,7 @@ export function fakePlatformProviders(): Provider[] {
     { provide: OpenWithService, useFactory: () => new FakeOpenWith() },
     { provide: AlipayService, useFactory: () => new FakeAlipay() },
     { provide: WechatService, useFactory: () => new FakeWechat() },
+    { provide: CameraService, useFactory: () => new FakeCamera() },
+    { provide: QrScanner, useFactory: () => new FakeQrScanner() },
   ];
 }
