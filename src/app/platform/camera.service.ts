@@ -6,7 +6,7 @@ import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 export abstract class CameraService {
   /** One picture taken with the camera; rejects with the platform's error (a cancel included). */
   abstract takePicture(): Promise<string>;
-  /** At most `limit` pictures chosen from the album, in the order delivered. */
+  /** Pictures chosen from the album, in the order delivered; the picker allows `limit` where it can. */
   abstract pickPictures(limit: number): Promise<string[]>;
 }
 
@@ -41,9 +41,8 @@ export class CapacitorCameraService extends CameraService {
 
   async pickPictures(limit: number): Promise<string[]> {
     const { photos } = await Camera.pickImages({ limit });
-    const chosen = photos.slice(0, limit);
     try {
-      return await Promise.all(chosen.map((photo) => base64Of(photo.webPath)));
+      return await Promise.all(photos.map((photo) => base64Of(photo.webPath)));
     } finally {
       for (const photo of photos) if (photo.webPath.startsWith('blob:')) URL.revokeObjectURL(photo.webPath);
     }

@@ -5,10 +5,10 @@ import { apiConfig } from '../config/api.config';
 
 /** One filed report picture. */
 export interface CaseReport {
-  id: unknown;
-  description: unknown;
-  reportTime: unknown;
-  uploadTime: unknown;
+  id: number | string;
+  description: string;
+  reportTime: string;
+  uploadTime: string;
   /** The web host's address of the picture. */
   imgUrl: string;
 }
@@ -21,7 +21,13 @@ export function toCaseReport(raw: unknown): CaseReport | null {
   if (!raw || typeof raw !== 'object') return null;
   const r = raw as Record<string, unknown>;
   if (typeof r['url'] !== 'string' || r['url'] === '') return null;
-  return { id: r['id'], description: r['description'], reportTime: r['report_time'], uploadTime: r['created_at'], imgUrl: apiConfig.cases + r['url'] };
+  return {
+    id: r['id'],
+    description: r['description'],
+    reportTime: r['report_time'],
+    uploadTime: r['created_at'],
+    imgUrl: apiConfig.cases + r['url'],
+  } as CaseReport;
 }
 
 /** The user's case-report records on the server. */

@@ -180,7 +180,7 @@ export class FakeCamera extends CameraService {
   async pickPictures(limit: number): Promise<string[]> {
     this.limits.push(limit);
     if (this.failure !== null) throw this.failure;
-    return this.picked.slice(0, limit);
+    return [...this.picked];
   }
 }
 
