@@ -1,4 +1,4 @@
-import { Component, HostBinding, inject } from '@angular/core';
+import { Component, ElementRef, Renderer2, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
@@ -28,14 +28,14 @@ export class ScanPage {
   private readonly router = inject(Router);
   private readonly platform = inject(Platform);
   private readonly translate = inject(TranslateService);
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly renderer = inject(Renderer2);
 
   alertScanSuccess = '扫描成功，等待渲染结果';
   alertScanError = '当前二维码内容不符合要求';
   btnOk = '确定';
 
   cameraProblem: CameraProblem | null = null;
-  /** Black until the camera preview shows through; set again when the screen is left. */
-  @HostBinding('style.background-color') rootBackground = '#000';
 
   private listening?: Subscription;
   private shown = false;
@@ -91,7 +91,7 @@ export class ScanPage {
       },
     });
     await this.qrScanner.show();
-    this.rootBackground = 'transparent';
+    this.setRootBackground('transparent');
   }
 
   isUrl(text: string): boolean {
@@ -129,6 +129,11 @@ export class ScanPage {
     } catch (error) {
       console.error('Error is', error);
     }
-    this.rootBackground = LEFT_BACKGROUND;
+    this.setRootBackground(LEFT_BACKGROUND);
+  }
+
+  /** Set on the element itself: a page that is being left no longer updates its bindings. */
+  private setRootBackground(color: string): void {
+    this.renderer.setStyle(this.host.nativeElement, 'background-color', color);
   }
 }
