@@ -1,5 +1,5 @@
 import { Component, NgZone, inject } from '@angular/core';
-import { FormBuilder } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import { ActionSheetController, AlertController, ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -86,10 +86,10 @@ export class UploadCaseReportPage {
   readonly maxPictures = MAX_PICTURES;
   imageDatas: ImageData[] = [];
   options: string[] = [];
-  readonly caseForm = inject(FormBuilder).nonNullable.group({
-    reportTime: this.formatTime(),
-    description: this.bloodRoutineExamination,
-    addtionDescription: '',
+  readonly caseForm = new FormGroup({
+    reportTime: new FormControl(this.formatTime(), { nonNullable: true }),
+    description: new FormControl(this.bloodRoutineExamination, { nonNullable: true }),
+    addtionDescription: new FormControl('', { nonNullable: true }),
   });
 
   /** Pictures whose storage upload or record request is running: a press starts nothing for them. */
