@@ -16,6 +16,17 @@ function today() {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
+/** Chooses the fifth of the shown month in the date picker and confirms. */
+async function chooseFifth(page, screen) {
+  await screen.locator('.report-time').click();
+  const picker = page.locator('ion-modal.report-time-picker ion-datetime');
+  await picker.locator('ion-picker-column.day-column ion-picker-column-option').filter({ hasText: /^\s*5\D*$/ }).click();
+  await picker.locator('ion-button', { hasText: '确定' }).click();
+  const fifth = today().slice(0, 8) + '05';
+  await screen.locator('.report-time-value').getByText(fifth).waitFor();
+  return fifth;
+}
+
 function jpegFiles(count) {
   const hues = [[180, 30, 30], [30, 150, 60], [40, 60, 190], [120, 120, 20]];
   return Array.from({ length: count }, (_, i) => ({ name: `report-${i + 1}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(reportPicture(hues[i % hues.length], 120, 160)) }));
@@ -75,6 +86,7 @@ describe('case reports: filing pictures and the archive', () => {
     const screen = await openUploadScreen(env, page);
     await assertAccessible(page, 'upload screen, empty', { include: 'app-upload-case-report' });
     assert.equal(await screen.locator('.report-time-value').innerText(), today());
+    const reportTime = await chooseFifth(page, screen);
 
     await pickFromAlbum(page, screen, jpegFiles(3));
     await screen.locator('.picture-tile').nth(2).waitFor();
@@ -92,7 +104,7 @@ describe('case reports: filing pictures and the archive', () => {
     for (const record of filed) {
       assert.match(record.url, /^1\/\d+\.jpg$/);
       assert.equal(record.description, '血常规');
-      assert.equal(record.report_time, today());
+      assert.equal(record.report_time, reportTime);
       const stored = await env.standIn.objectStore.get(CASE_REPORT_BUCKET, record.url);
       assert.deepEqual(stored.subarray(0, 3), Buffer.from([0xff, 0xd8, 0xff]));
     }
@@ -111,6 +123,7 @@ describe('case reports: filing pictures and the archive', () => {
     const viewer = page.locator('app-imager-viewer .viewer-picture');
     await viewer.waitFor();
     assert.equal(await viewer.getAttribute('src'), `http://127.0.0.1:3001/assets/cases/${filed[0].url}`);
+    await assertAccessible(page, 'picture viewer', { include: 'app-imager-viewer' });
     await pinch(page, viewer, 80);
     await page.waitForFunction(() => /scale\(([\d.]+)\)/.exec(document.querySelector('app-imager-viewer .viewer-picture').style.transform)?.[1] > 1.5);
     await viewer.tap();
