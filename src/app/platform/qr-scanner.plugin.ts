@@ -41,6 +41,7 @@ export class QrScannerWeb extends WebPlugin implements QrScannerPlugin {
   private stream: MediaStream | null = null;
   private video: HTMLVideoElement | null = null;
   private denied = false;
+  private scanning = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private lastText: string | null = null;
 
@@ -62,14 +63,22 @@ export class QrScannerWeb extends WebPlugin implements QrScannerPlugin {
 
   async startScan(): Promise<void> {
     if (!this.video) throw new Error('The scanner is not prepared');
-    if (this.timer !== null) return;
+    if (this.scanning) return;
+    this.scanning = true;
     this.lastText = null;
-    const { default: jsQR } = await import('jsqr');
+    let jsQR: typeof import('jsqr').default;
+    try {
+      jsQR = (await import('jsqr')).default;
+    } catch (error) {
+      this.scanning = false;
+      throw error;
+    }
+    if (!this.scanning) return;
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
     const decode = () => {
       const video = this.video;
-      if (!video || !context) return;
+      if (!this.scanning || !video || !context) return;
       if (video.readyState >= 2 && video.videoWidth > 0) {
         const scale = Math.min(1, DECODE_WIDTH / video.videoWidth);
         canvas.width = Math.round(video.videoWidth * scale);
@@ -81,12 +90,13 @@ export class QrScannerWeb extends WebPlugin implements QrScannerPlugin {
         if (text !== null && text !== this.lastText) this.notifyListeners('scanned', { text });
         this.lastText = text;
       }
-      if (this.timer !== null) this.timer = setTimeout(decode, DECODE_INTERVAL_MS);
+      if (this.scanning) this.timer = setTimeout(decode, DECODE_INTERVAL_MS);
     };
     this.timer = setTimeout(decode, 0);
   }
 
   async stopScan(): Promise<void> {
+    this.scanning = false;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
@@ -103,7 +113,7 @@ export class QrScannerWeb extends WebPlugin implements QrScannerPlugin {
     return {
       authorized: this.stream !== null,
       denied: this.denied,
-      scanning: this.timer !== null,
+      scanning: this.scanning,
       showing: this.video?.style.display === 'block',
     };
   }
