@@ -1,9 +1,9 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { CompleteMultipartUploadCommandOutput, GetObjectCommand, GetObjectCommandOutput, S3ClientConfig } from '@aws-sdk/client-s3';
 import { Upload } from '@aws-sdk/lib-storage';
-import { XhrHttpHandler } from '@aws-sdk/xhr-http-handler';
 import { createObjectStorageClient } from '../config/object-storage-client';
 import { settings } from '../config/settings';
+import { UploadRequestHandler } from './upload-request-handler';
 
 /** Bytes of the body sent so far, over all parts, and the body's total bytes. */
 export interface UploadProgress {
@@ -23,7 +23,7 @@ export type UploadResult = CompleteMultipartUploadCommandOutput;
  */
 export const UPLOAD_REQUEST_HANDLER = new InjectionToken<() => S3ClientConfig['requestHandler']>('upload request handler', {
   providedIn: 'root',
-  factory: () => () => new XhrHttpHandler({}),
+  factory: () => () => new UploadRequestHandler({}),
 });
 
 /** The app's one writer to object storage: stores bytes under a caller's key, reporting progress. */

@@ -1,4 +1,4 @@
-import { base64ToArrayBuffer } from '../../utility/base64-to-array-buffer';
+import { base64ToArrayBuffer } from '../../utility/base64';
 
 /** One chosen picture. */
 export interface ImageData {

@@ -9,6 +9,7 @@ import { settings } from '../../config/settings';
 import { UserProfile } from '../../model/records';
 import { CameraService } from '../../platform/camera.service';
 import { FakeCamera } from '../../platform/testing/fakes';
+import { FakeUploadS3 } from '../../service/testing/fake-upload-s3';
 import { ScreenKitRecorder, settle } from '../../service/testing/screen-kit-fakes';
 import { UploadS3Service } from '../../service/upload-s3.service';
 import { setCurrentUser } from '../../state/actions';
@@ -17,21 +18,10 @@ import { UploadCaseReportPage } from './upload-case-report.page';
 
 const jpeg = (n: number) => btoa(String.fromCharCode(0xff, 0xd8, 0xff, 0xe0, n));
 
-/** Object-storage uploads that a test completes or fails one by one. */
-class FakeUploads {
-  readonly calls: { bucket: string; key: string; body: ArrayBuffer; resolve: () => void; reject: (e: unknown) => void }[] = [];
-  upload(bucket: string, key: string, body: ArrayBuffer): Promise<unknown> {
-    return new Promise((resolve, reject) => this.calls.push({ bucket, key, body, resolve: () => resolve({}), reject }));
-  }
-  get keys(): string[] {
-    return this.calls.map((c) => c.key);
-  }
-}
-
 describe('UploadCaseReportPage', () => {
   let store: AppStoreType;
   let kit: ScreenKitRecorder;
-  let uploads: FakeUploads;
+  let uploads: FakeUploadS3;
   let camera: FakeCamera;
   let backend: HttpTestingController;
   let sheets: { buttons: { text: string; role?: string; handler?: () => void }[]; header: string; mode: string }[];
@@ -40,7 +30,7 @@ describe('UploadCaseReportPage', () => {
   beforeEach(() => {
     store = createAppStore();
     kit = new ScreenKitRecorder();
-    uploads = new FakeUploads();
+    uploads = new FakeUploadS3();
     camera = new FakeCamera();
     sheets = [];
     language = null;
@@ -78,22 +68,23 @@ describe('UploadCaseReportPage', () => {
     return page;
   }
 
+  const keys = () => uploads.uploads.map((u) => u.key);
   const records = (): TestRequest[] => backend.match({ method: 'POST', url: apiConfig.caseReports });
   const toastMessages = () => kit.toasts.map((t) => (t as { message: string }).message);
 
   it('stores each picture under its own key in the case-report bucket, then records it and marks it', async () => {
     const page = await withPictures(3);
     page.upload();
-    expect(uploads.calls.map((c) => c.bucket)).toEqual([settings.caseReportBucket, settings.caseReportBucket, settings.caseReportBucket]);
-    expect(new Set(uploads.keys).size).toBe(3);
-    for (const key of uploads.keys) expect(key).toMatch(/^1\/\d+\.jpg$/);
-    expect(uploads.calls.map((c) => [...new Uint8Array(c.body)].at(-1))).toEqual([0, 1, 2]);
+    expect(uploads.uploads.map((c) => c.bucket)).toEqual([settings.caseReportBucket, settings.caseReportBucket, settings.caseReportBucket]);
+    expect(new Set(keys()).size).toBe(3);
+    for (const key of keys()) expect(key).toMatch(/^1\/\d+\.jpg$/);
+    expect(uploads.uploads.map((c) => [...new Uint8Array(c.body as ArrayBuffer)].at(-1))).toEqual([0, 1, 2]);
 
-    uploads.calls.forEach((c) => c.resolve());
+    uploads.uploads.forEach((c) => c.succeed());
     await settle();
     const sent = records();
     expect(sent.map((r) => r.request.body)).toEqual(
-      uploads.keys.map((url) => ({ case_report: { url, description: '血常规', report_time: page.formatTime() } })),
+      keys().map((url) => ({ case_report: { url, description: '血常规', report_time: page.formatTime() } })),
     );
     sent.forEach((r) => r.flush({}));
     await settle();
@@ -103,41 +94,41 @@ describe('UploadCaseReportPage', () => {
 
     page.upload();
     page.deleteImage(0);
-    expect([uploads.calls.length, page.imageDatas.length]).toEqual([3, 3]);
+    expect([uploads.uploads.length, page.imageDatas.length]).toEqual([3, 3]);
   });
 
   it('a failed picture gets one alert, the others their toasts; the next press sends only it, under a new key', async () => {
     const page = await withPictures(3);
     page.upload();
-    uploads.calls[0].resolve();
-    uploads.calls[1].reject(new Error('refused'));
-    uploads.calls[2].resolve();
+    uploads.uploads[0].succeed();
+    uploads.uploads[1].fail(new Error('refused'));
+    uploads.uploads[2].succeed();
     await settle();
     records().forEach((r) => r.flush({}));
     await settle();
     expect([kit.shownMessages(), toastMessages()]).toEqual([['上传失败,请重试'], ['上传成功', '上传成功']]);
 
     page.upload();
-    expect(uploads.calls.length).toBe(4);
-    expect(uploads.keys[3]).not.toBe(uploads.keys[1]);
+    expect(uploads.uploads.length).toBe(4);
+    expect(keys()[3]).not.toBe(keys()[1]);
   });
 
   it('a second press while pictures are on their way starts nothing for them', async () => {
     const page = await withPictures(2);
     page.upload();
     page.upload();
-    expect(uploads.calls.length).toBe(2);
-    uploads.calls.forEach((c) => c.resolve());
+    expect(uploads.uploads.length).toBe(2);
+    uploads.uploads.forEach((c) => c.succeed());
     await settle();
     page.upload();
     expect(records().length).toBe(2);
-    expect(uploads.calls.length).toBe(2);
+    expect(uploads.uploads.length).toBe(2);
   });
 
   it('records a stored picture whose record failed on the next press, without storing it again', async () => {
     const page = await withPictures(1);
     page.upload();
-    uploads.calls[0].resolve();
+    uploads.uploads[0].succeed();
     await settle();
     records()[0].flush({}, { status: 500, statusText: 'Server Error' });
     await settle();
@@ -145,9 +136,9 @@ describe('UploadCaseReportPage', () => {
 
     page.upload();
     await settle();
-    expect(uploads.calls.length).toBe(1);
+    expect(uploads.uploads.length).toBe(1);
     const retry = records();
-    expect(retry.map((r) => (r.request.body as { case_report: { url: string } }).case_report.url)).toEqual([uploads.keys[0]]);
+    expect(retry.map((r) => (r.request.body as { case_report: { url: string } }).case_report.url)).toEqual([keys()[0]]);
     retry[0].flush({});
     await settle();
     expect(page.imageDatas[0].isUpload).toBe(true);
@@ -157,8 +148,8 @@ describe('UploadCaseReportPage', () => {
     const page = await withPictures(2);
     page.upload();
     page.deleteImage(0);
-    uploads.calls[0].resolve();
-    uploads.calls[1].reject(new Error('offline'));
+    uploads.uploads[0].succeed();
+    uploads.uploads[1].fail(new Error('offline'));
     await settle();
     backend.expectNone(apiConfig.caseReports);
     expect(page.imageDatas.length).toBe(1);
@@ -171,7 +162,7 @@ describe('UploadCaseReportPage', () => {
   ])('with %s a press does nothing', async (_, user) => {
     const page = await withPictures(1, user);
     page.upload();
-    expect(uploads.calls.length).toBe(0);
+    expect(uploads.uploads.length).toBe(0);
   });
 
   it.each([
@@ -185,7 +176,7 @@ describe('UploadCaseReportPage', () => {
     page.caseForm.patchValue({ description: '其他', addtionDescription: free });
     page.caseForm.patchValue({ description: page.options[typeIndex] });
     page.upload();
-    uploads.calls[0].resolve();
+    uploads.uploads[0].succeed();
     await settle();
     expect((records()[0].request.body as { case_report: { description: string } }).case_report.description).toBe(filed);
   });
@@ -196,7 +187,7 @@ describe('UploadCaseReportPage', () => {
     expect(page.options.length).toBe(8);
     expect([page.options[0], page.options[7], page.description]).toEqual(['Blood routine', 'Other', 'Blood routine']);
     page.upload();
-    uploads.calls[0].resolve();
+    uploads.uploads[0].succeed();
     await settle();
     expect((records()[0].request.body as { case_report: { description: string } }).case_report.description).toBe('Blood routine');
   });

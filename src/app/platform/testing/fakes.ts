@@ -5,6 +5,8 @@ import { AppMinimiser } from '../app-minimiser.service';
 import { BackButton, BackButtonRegistration } from '../back-button.service';
 import { CameraService } from '../camera.service';
 import { DeviceLanguage } from '../device-language.service';
+import { joinAddress, normalAddress, parentAddress } from '../file-address';
+import { FileEntry, FileSystemService, entryAt } from '../file-system.service';
 import { KeyValueStorage } from '../key-value-storage.service';
 import { MessageBox } from '../message-box.service';
 import { OpenWithService } from '../open-with.service';
@@ -225,6 +227,66 @@ export class FakeQrScanner extends QrScanner {
   }
 }
 
+/**
+ * A file system in memory: `addFile` and `addFolder` make the parent folders too. A test may hold a
+ * folder's listing back with `holdListing` and release it later, or make reads fail.
+ */
+export class FakeFileSystem extends FileSystemService {
+  private readonly entries = new Map<string, Uint8Array | null>();
+  private readonly held = new Map<string, { promise: Promise<void>; release: () => void }>();
+  readonly listed: string[] = [];
+  readonly read: string[] = [];
+  failListing: Error | null = null;
+  failRead: Error | null = null;
+
+  addFolder(address: string): void {
+    const normal = normalAddress(address);
+    if (normal === 'file:///' || this.entries.has(normal)) return;
+    this.addFolder(parentAddress(normal));
+    this.entries.set(normal, null);
+  }
+
+  addFile(address: string, bytes: Uint8Array = new Uint8Array([80, 75, 3, 4])): void {
+    this.addFolder(parentAddress(address));
+    this.entries.set(normalAddress(address), bytes);
+  }
+
+  /** The next listings of `address` wait until the returned function is called. */
+  holdListing(address: string): () => void {
+    let release!: () => void;
+    const promise = new Promise<void>((resolve) => (release = resolve));
+    this.held.set(normalAddress(address), { promise, release });
+    return () => {
+      this.held.delete(normalAddress(address));
+      release();
+    };
+  }
+
+  async listDir(folderAddress: string, name: string): Promise<FileEntry[]> {
+    const folder = joinAddress(folderAddress, name);
+    this.listed.push(folder);
+    await this.held.get(folder)?.promise;
+    if (this.failListing) throw this.failListing;
+    if (this.entries.get(folder) !== null) throw new Error('Folder does not exist.');
+    return [...this.entries]
+      .filter(([address]) => parentAddress(address) === folder)
+      .map(([address, bytes]) => entryAt(address, bytes === null));
+  }
+
+  async getParent(entry: FileEntry): Promise<FileEntry> {
+    return entryAt(parentAddress(entry.nativeURL), true);
+  }
+
+  async readAsArrayBuffer(folderAddress: string, name: string): Promise<Uint8Array> {
+    const address = joinAddress(folderAddress, name);
+    this.read.push(address);
+    const bytes = this.entries.get(address);
+    if (this.failRead) throw this.failRead;
+    if (!bytes) throw new Error('File does not exist.');
+    return bytes;
+  }
+}
+
 /** Providers that replace every device facility with its fake. */
 export function fakePlatformProviders(): Provider[] {
   return [
@@ -242,5 +304,6 @@ export function fakePlatformProviders(): Provider[] {
     { provide: WechatService, useFactory: () => new FakeWechat() },
     { provide: CameraService, useFactory: () => new FakeCamera() },
     { provide: QrScanner, useFactory: () => new FakeQrScanner() },
+    { provide: FileSystemService, useFactory: () => new FakeFileSystem() },
   ];
 }
