@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { seedAccounts } from './seed/accounts.mjs';
+import { seedCaseReports } from './seed/case-reports.mjs';
 import { seedDesignedJobs } from './seed/designed-jobs.mjs';
 import { seedModels } from './seed/models.mjs';
 
@@ -21,6 +22,8 @@ export function createDatabase() {
     coupons: [],
     /** case reports as the server sends them, each with `user_id`. */
     caseReports: [],
+    /** object key -> picture bytes of the seeded case reports, until they are put into the object store */
+    casePictures: new Map(),
     nextId: 1,
 
     newId() {
@@ -44,5 +47,6 @@ export function createDatabase() {
   seedAccounts(db);
   seedModels(db);
   seedDesignedJobs(db);
+  seedCaseReports(db);
   return db;
 }

@@ -1,5 +1,5 @@
 import S3rver from '@20minutes/s3rver';
-import { CreateBucketCommand, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
+import { CreateBucketCommand, GetObjectCommand, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
 
 export const BUCKETS = ['cv-data', 'cv-data-result', 'cv-case-report'];
 export const DEV_KEY = 'S3RVER';
@@ -43,6 +43,16 @@ export async function startObjectStore({ host, port, directory }) {
     client,
     async put(bucket, key, body, contentType = 'text/plain') {
       await client.send(new PutObjectCommand({ Bucket: bucket, Key: key, Body: body, ContentType: contentType }));
+    },
+    /** The object's bytes, or null when the bucket holds no such key. */
+    async get(bucket, key) {
+      try {
+        const reply = await client.send(new GetObjectCommand({ Bucket: bucket, Key: key }));
+        return Buffer.from(await reply.Body.transformToByteArray());
+      } catch (error) {
+        if (error?.name === 'NoSuchKey' || error?.$metadata?.httpStatusCode === 404) return null;
+        throw error;
+      }
     },
     async ensureBucket(name) {
       await client.send(new CreateBucketCommand({ Bucket: name })).catch(() => undefined);

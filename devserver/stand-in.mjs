@@ -6,6 +6,7 @@ import { closeServer, ensurePortFree, listen } from './listen.mjs';
 import { createRestServer } from './rest/server.mjs';
 import { startObjectStore } from './s3.mjs';
 import { seedObjectStore } from './seed/objects.mjs';
+import { seedCasePictures } from './seed/case-reports.mjs';
 
 /**
  * Starts the REST stand-in and the object store with seeded data. Port 0 picks a free port.
@@ -26,6 +27,8 @@ export async function startStandIn({ host = '127.0.0.1', restPort = 3001, s3Port
     throw error;
   }
   await seedObjectStore(objectStore, db);
+  db.objectStore = objectStore;
+  await seedCasePictures(objectStore, db);
   let restOpen = true;
   return {
     db,

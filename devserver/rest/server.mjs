@@ -4,9 +4,10 @@ import { registerAccounts } from './accounts.mjs';
 import { registerStatic } from './static-pictures.mjs';
 import { registerModels } from './models.mjs';
 import { registerOrders } from './orders.mjs';
+import { registerCaseReports } from './case-reports.mjs';
 
 /** Every group of requests the stand-in answers; each registers its own routes. */
-const groups = [registerAccounts, registerStatic, registerModels, registerOrders];
+const groups = [registerAccounts, registerStatic, registerModels, registerOrders, registerCaseReports];
 
 /**
  * The REST stand-in. Handlers get { req, res, params, query, body, db, user, token } and return

@@ -29,23 +29,23 @@ export function chromiumPath() {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser() {
+export async function launchBrowser(extraArgs = []) {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', ...extraArgs],
   });
 }
 
 /**
  * Starts everything one test file needs. Call close() in `after`.
- * Options: { standIn: options for startStandIn }
+ * Options: { browserArgs: further Chromium arguments (a fake camera, say) }
  */
-export async function startEnvironment() {
+export async function startEnvironment({ browserArgs = [] } = {}) {
   if (!fs.existsSync(path.join(WWW, 'index.html'))) throw new Error('Build the client first (npm run build)');
   const standIn = await startStandIn({ restPort: 0, s3Port: 0 });
   const web = createStaticServer(WWW);
   const webPort = await listen(web, '127.0.0.1', 0, 'client');
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(browserArgs);
   const baseUrl = `http://127.0.0.1:${webPort}/`;
 
   return {
@@ -55,10 +55,11 @@ export async function startEnvironment() {
     /**
      * A fresh page of a new browser context. Options:
      *   token: a stored login token; storage: key-value pairs of the plain storage;
-     *   locale: the device language (default "zh-CN"); timezoneId: the device's time zone (default this machine's).
+     *   locale: the device language (default "zh-CN"); timezoneId: the device's time zone (default this machine's);
+     *   context: further browser-context options (permissions, hasTouch ...).
      */
-    async newPage({ token, storage = {}, locale = 'zh-CN', timezoneId } = {}) {
-      const context = await browser.newContext({ locale, timezoneId, viewport: { width: 390, height: 780 } });
+    async newPage({ token, storage = {}, locale = 'zh-CN', timezoneId, context: contextOptions = {} } = {}) {
+      const context = await browser.newContext({ locale, timezoneId, viewport: { width: 390, height: 780 }, ...contextOptions });
       await context.route(/^http:\/\/127\.0\.0\.1:300[12]\//, (route) => {
         const url = route.request().url();
         const target = url.startsWith(BUILT_REST) ? standIn.restUrl + url.slice(BUILT_REST.length) : standIn.s3Url + url.slice(BUILT_S3.length);

@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { ImagerViewerPage } from '../../component/imager-viewer/imager-viewer.page';
+import { ShareModule } from '../../share/share.module';
 import { CasePagePage } from './case-page.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: CasePagePage }])],
-  declarations: [CasePagePage],
+  imports: [ShareModule, RouterModule.forChild([{ path: '', component: CasePagePage }])],
+  declarations: [CasePagePage, ImagerViewerPage],
 })
 export class CasePagePageModule {}

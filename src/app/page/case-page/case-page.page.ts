@@ -1,9 +1,50 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/lazy';
+import { ImagerViewerPage } from '../../component/imager-viewer/imager-viewer.page';
+import { CaseReport, CaseReportService } from '../../service/case-report.service';
 
-/** Not built yet: shows only its name. */
+/** The filed case-report pictures as thumbnails; a tap opens one in the picture viewer. */
 @Component({
   selector: 'app-case-page',
-  template: `<ion-header><ion-toolbar><ion-title>Case archive</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  templateUrl: 'case-page.page.html',
+  styleUrls: ['case-page.page.scss'],
   standalone: false,
 })
-export class CasePagePage {}
+export class CasePagePage implements OnInit {
+  private readonly caseReportService = inject(CaseReportService);
+  private readonly modals = inject(ModalController);
+
+  caseReports: CaseReport[] = [];
+  /** The list request failed; the screen says so and offers to try again. */
+  loadFailed = false;
+  private opening = false;
+
+  ngOnInit(): void {
+    this.loadCaseReports();
+  }
+
+  loadCaseReports(): void {
+    this.loadFailed = false;
+    this.caseReportService.getCaseReports().subscribe({
+      next: (reports) => (this.caseReports = reports),
+      error: () => (this.loadFailed = true),
+    });
+  }
+
+  /** Opens the viewer of one picture; a second tap while it opens opens nothing more. */
+  async presentModal(selectCase: CaseReport): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      const modal = await this.modals.create({
+        component: ImagerViewerPage,
+        componentProps: { case: selectCase },
+        cssClass: 'image-viewer',
+        backdropDismiss: true,
+      });
+      await modal.present();
+    } finally {
+      this.opening = false;
+    }
+  }
+}

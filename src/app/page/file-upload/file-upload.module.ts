@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { ShareModule } from '../../share/share.module';
 import { FileUploadPage } from './file-upload.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: FileUploadPage }])],
+  imports: [ShareModule, RouterModule.forChild([{ path: '', component: FileUploadPage }])],
   declarations: [FileUploadPage],
 })
 export class FileUploadPageModule {}

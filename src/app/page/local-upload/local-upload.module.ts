@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { ShareModule } from '../../share/share.module';
 import { LocalUploadPage } from './local-upload.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: LocalUploadPage }])],
+  imports: [ShareModule, RouterModule.forChild([{ path: '', component: LocalUploadPage }])],
   declarations: [LocalUploadPage],
 })
 export class LocalUploadPageModule {}

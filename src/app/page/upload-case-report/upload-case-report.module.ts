@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { ShareModule } from '../../share/share.module';
 import { UploadCaseReportPage } from './upload-case-report.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: UploadCaseReportPage }])],
+  imports: [ShareModule, RouterModule.forChild([{ path: '', component: UploadCaseReportPage }])],
   declarations: [UploadCaseReportPage],
 })
 export class UploadCaseReportPageModule {}

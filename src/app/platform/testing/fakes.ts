@@ -1,14 +1,19 @@
 import { Provider } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
 import { AlipayResult, AlipayService } from '../alipay.service';
 import { AppForeground } from '../app-foreground.service';
 import { AppMinimiser } from '../app-minimiser.service';
 import { BackButton, BackButtonRegistration } from '../back-button.service';
+import { CameraService } from '../camera.service';
 import { DeviceLanguage } from '../device-language.service';
 import { DiallerService } from '../dialler.service';
+import { joinAddress, normalAddress, parentAddress } from '../file-address';
+import { FileEntry, FileSystemService, entryAt } from '../file-system.service';
 import { KeyValueStorage } from '../key-value-storage.service';
 import { MessageBox } from '../message-box.service';
 import { OpenWithService } from '../open-with.service';
 import { PlatformReady } from '../platform-ready.service';
+import { QrScanner, QrScannerStatus } from '../qr-scanner.service';
 import { SplashScreenService } from '../splash-screen.service';
 import { StatusBarService } from '../status-bar.service';
 import { TokenStorage } from '../token-storage.service';
@@ -192,6 +197,124 @@ export class FakeAppForeground extends AppForeground {
   }
 }
 
+/** Answers each request with the pictures or the error a test set. */
+export class FakeCamera extends CameraService {
+  taken: string[] = [];
+  picked: string[] = [];
+  failure: unknown = null;
+  readonly limits: number[] = [];
+  async takePicture(): Promise<string> {
+    if (this.failure !== null) throw this.failure;
+    return this.taken.shift() ?? '';
+  }
+  async pickPictures(limit: number): Promise<string[]> {
+    this.limits.push(limit);
+    if (this.failure !== null) throw this.failure;
+    return [...this.picked];
+  }
+}
+
+/** A scanner whose codes a test reads in with `read`; records what the screen asked of it. */
+export class FakeQrScanner extends QrScanner {
+  status: QrScannerStatus = { authorized: true, denied: false, scanning: false, showing: false };
+  prepareFailure: unknown = null;
+  readonly calls: string[] = [];
+  private readonly codes = new Subject<string>();
+  listeners = 0;
+  async prepare(): Promise<QrScannerStatus> {
+    this.calls.push('prepare');
+    if (this.prepareFailure !== null) throw this.prepareFailure;
+    return { ...this.status };
+  }
+  scan(): Observable<string> {
+    return new Observable<string>((subscriber) => {
+      this.listeners++;
+      const inner = this.codes.subscribe(subscriber);
+      return () => {
+        this.listeners--;
+        inner.unsubscribe();
+      };
+    });
+  }
+  read(text: string): void {
+    this.codes.next(text);
+  }
+  async show(): Promise<void> {
+    this.calls.push('show');
+  }
+  async hide(): Promise<void> {
+    this.calls.push('hide');
+  }
+  async getStatus(): Promise<QrScannerStatus> {
+    this.calls.push('getStatus');
+    return { ...this.status };
+  }
+  async destroy(): Promise<QrScannerStatus> {
+    this.calls.push('destroy');
+    return { ...this.status, authorized: false, showing: false, scanning: false };
+  }
+}
+
+/**
+ * A file system in memory: `addFile` and `addFolder` make the parent folders too. A test may hold a
+ * folder's listing back with `holdListing` and release it later, or make reads fail.
+ */
+export class FakeFileSystem extends FileSystemService {
+  private readonly entries = new Map<string, Uint8Array | null>();
+  private readonly held = new Map<string, { promise: Promise<void>; release: () => void }>();
+  readonly listed: string[] = [];
+  readonly read: string[] = [];
+  failListing: Error | null = null;
+  failRead: Error | null = null;
+
+  addFolder(address: string): void {
+    const normal = normalAddress(address);
+    if (normal === 'file:///' || this.entries.has(normal)) return;
+    this.addFolder(parentAddress(normal));
+    this.entries.set(normal, null);
+  }
+
+  addFile(address: string, bytes: Uint8Array = new Uint8Array([80, 75, 3, 4])): void {
+    this.addFolder(parentAddress(address));
+    this.entries.set(normalAddress(address), bytes);
+  }
+
+  /** The next listings of `address` wait until the returned function is called. */
+  holdListing(address: string): () => void {
+    let release!: () => void;
+    const promise = new Promise<void>((resolve) => (release = resolve));
+    this.held.set(normalAddress(address), { promise, release });
+    return () => {
+      this.held.delete(normalAddress(address));
+      release();
+    };
+  }
+
+  async listDir(folderAddress: string, name: string): Promise<FileEntry[]> {
+    const folder = joinAddress(folderAddress, name);
+    this.listed.push(folder);
+    await this.held.get(folder)?.promise;
+    if (this.failListing) throw this.failListing;
+    if (this.entries.get(folder) !== null) throw new Error('Folder does not exist.');
+    return [...this.entries]
+      .filter(([address]) => parentAddress(address) === folder)
+      .map(([address, bytes]) => entryAt(address, bytes === null));
+  }
+
+  async getParent(entry: FileEntry): Promise<FileEntry> {
+    return entryAt(parentAddress(entry.nativeURL), true);
+  }
+
+  async readAsArrayBuffer(folderAddress: string, name: string): Promise<Uint8Array> {
+    const address = joinAddress(folderAddress, name);
+    this.read.push(address);
+    const bytes = this.entries.get(address);
+    if (this.failRead) throw this.failRead;
+    if (!bytes) throw new Error('File does not exist.');
+    return bytes;
+  }
+}
+
 /** Providers that replace every device facility with its fake. */
 export function fakePlatformProviders(): Provider[] {
   return [
@@ -209,5 +332,8 @@ export function fakePlatformProviders(): Provider[] {
     { provide: WechatService, useFactory: () => new FakeWechat() },
     { provide: DiallerService, useFactory: () => new FakeDialler() },
     { provide: AppForeground, useFactory: () => new FakeAppForeground() },
+    { provide: CameraService, useFactory: () => new FakeCamera() },
+    { provide: QrScanner, useFactory: () => new FakeQrScanner() },
+    { provide: FileSystemService, useFactory: () => new FakeFileSystem() },
   ];
 }
