@@ -1,13 +1,9 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { apiConfig } from '../../config/api.config';
 import { settings } from '../../config/settings';
-import { FakeFileSystem, FakeMessageBox } from '../../platform/testing/fakes';
-import { FakeUploadS3 } from '../../service/testing/fake-upload-s3';
-import { ScreenKitRecorder, settle } from '../../service/testing/screen-kit-fakes';
+import { settle } from '../../service/testing/screen-kit-fakes';
 import { generateSetFileAction, setCurrentUser, setModelType } from '../../state/actions';
-import { AppStoreType } from '../../state/store';
-import { UPLOADING_USER, uploadScreenBed } from '../../share/testing/upload-screen-bed';
+import { UPLOADING_USER, UploadScreenBed, uploadScreenBed } from '../../share/testing/upload-screen-bed';
 import { FileUploadPage } from './file-upload.page';
 
 const user = UPLOADING_USER;
@@ -19,12 +15,7 @@ const ENGLISH = {
 };
 
 describe('FileUploadPage', () => {
-  let store: AppStoreType;
-  let files: FakeFileSystem;
-  let uploads: FakeUploadS3;
-  let messages: FakeMessageBox;
-  let kit: ScreenKitRecorder;
-  let backend: HttpTestingController;
+  let { store, files, uploads, messages, kit, backend } = {} as UploadScreenBed;
 
   beforeEach(() => {
     ({ store, files, uploads, messages, kit, backend } = uploadScreenBed());

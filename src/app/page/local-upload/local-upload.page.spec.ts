@@ -1,14 +1,10 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { apiConfig } from '../../config/api.config';
 import { settings } from '../../config/settings';
 import { FileEntry } from '../../platform/file-system.service';
-import { FakeFileSystem, FakeMessageBox } from '../../platform/testing/fakes';
-import { FakeUploadS3 } from '../../service/testing/fake-upload-s3';
-import { ScreenKitRecorder, settle } from '../../service/testing/screen-kit-fakes';
+import { settle } from '../../service/testing/screen-kit-fakes';
 import { setCurrentUser, setModelType } from '../../state/actions';
-import { AppStoreType } from '../../state/store';
-import { UPLOADING_USER, uploadScreenBed } from '../../share/testing/upload-screen-bed';
+import { UPLOADING_USER, UploadScreenBed, uploadScreenBed } from '../../share/testing/upload-screen-bed';
 import { LocalUploadPage } from './local-upload.page';
 
 const ROOT = 'file:///storage/emulated/0';
@@ -18,12 +14,7 @@ type AlertInput = { label: string; value: string; checked: boolean };
 type AlertButton = { text: string; role?: string; handler?: (value?: string) => unknown };
 
 describe('LocalUploadPage', () => {
-  let store: AppStoreType;
-  let files: FakeFileSystem;
-  let uploads: FakeUploadS3;
-  let messages: FakeMessageBox;
-  let kit: ScreenKitRecorder;
-  let backend: HttpTestingController;
+  let { store, files, uploads, messages, kit, backend } = {} as UploadScreenBed;
 
   beforeEach(() => {
     ({ store, files, uploads, messages, kit, backend } = uploadScreenBed());

@@ -33,3 +33,5 @@ export function uploadScreenBed() {
     backend: TestBed.inject(HttpTestingController),
   };
 }
+
+export type UploadScreenBed = ReturnType<typeof uploadScreenBed>;
