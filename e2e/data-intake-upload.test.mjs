@@ -20,6 +20,13 @@ async function openLocalUpload(env, entries) {
   return { page, screen, messages };
 }
 
+/** Presses OK in the image-type alert and waits until the alert has gone. */
+async function confirmImageType(page) {
+  const alert = page.locator('ion-alert');
+  await alert.getByRole('button', { name: '确定' }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
 const rowNames = (screen) => screen.locator('.entry .entry-name').allInnerTexts();
 const jobsWithKey = (db, pattern) => db.models.filter((m) => m.user_id === 1 && pattern.test(m.dicomImageUrls?.[0] ?? ''));
 
@@ -62,7 +69,7 @@ describe('local upload', () => {
     const alert = page.locator('ion-alert');
     await alert.getByText('影像分类').waitFor();
     assert.equal(await alert.getByRole('radio', { name: '骨科' }).getAttribute('aria-checked'), 'true');
-    await alert.getByRole('button', { name: '确定' }).click();
+    await confirmImageType(page);
 
     await page.locator('ion-toast').getByText('上传完成').waitFor();
     await upload.getByText('上传').waitFor();
@@ -116,7 +123,7 @@ describe('local upload', () => {
     await screen.getByRole('checkbox', { name: 'retry.zip' }).click();
     const upload = screen.locator('.upload-button');
     await upload.click();
-    await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+    await confirmImageType(page);
     await waitFor(() => (messages.length ? messages : null));
     assert.deepEqual(messages, ['上传失败，请检查网络后重试']);
     await upload.getByText('上传').waitFor();
@@ -125,7 +132,7 @@ describe('local upload', () => {
 
     refuse = false;
     await upload.click();
-    await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+    await confirmImageType(page);
     await page.locator('ion-toast').getByText('上传完成').waitFor();
     await waitFor(() => jobsWithKey(env.standIn.db, /\/retry\.zip$/));
     await page.context().close();

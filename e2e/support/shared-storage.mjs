@@ -24,6 +24,7 @@ export async function fillSharedStorage(page, entries) {
         await fs.mkdir({ path: entry.folder, directory: 'EXTERNAL_STORAGE', recursive: true }).catch(() => undefined);
         continue;
       }
+      // the pattern of fileBytes, made in the page
       const bytes = new Uint8Array(entry.size);
       for (let i = 0; i < entry.size; i++) bytes[i] = (i * 31 + (entry.seed ?? 1)) & 255;
       bytes.set([0x50, 0x4b, 0x03, 0x04].slice(0, entry.size));

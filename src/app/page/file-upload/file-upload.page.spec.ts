@@ -1,20 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { apiConfig } from '../../config/api.config';
 import { settings } from '../../config/settings';
-import { UserProfile } from '../../model/records';
-import { FileSystemService } from '../../platform/file-system.service';
-import { MessageBox } from '../../platform/message-box.service';
-import { FakeFileSystem, FakeMessageBox, fakePlatformProviders } from '../../platform/testing/fakes';
-import { FakeUploadS3 } from '../../service/testing/fake-upload-s3';
-import { ScreenKitRecorder, settle } from '../../service/testing/screen-kit-fakes';
-import { UploadS3Service } from '../../service/upload-s3.service';
+import { settle } from '../../service/testing/screen-kit-fakes';
 import { generateSetFileAction, setCurrentUser, setModelType } from '../../state/actions';
-import { AppStore, AppStoreType, createAppStore } from '../../state/store';
+import { UPLOADING_USER, UploadScreenBed, uploadScreenBed } from '../../share/testing/upload-screen-bed';
 import { FileUploadPage } from './file-upload.page';
 
-const user = { id: 12, email: null, phoneNumber: '13800138000', name: null, sex: null } as UserProfile;
+const user = UPLOADING_USER;
 const PENDING = '/storage/emulated/0/Download/scan 肺.zip';
 const ENGLISH = {
   'file-upload-page.select-option-bone': 'Orthopedics',
@@ -23,24 +15,10 @@ const ENGLISH = {
 };
 
 describe('FileUploadPage', () => {
-  let store: AppStoreType;
-  let files: FakeFileSystem;
-  let uploads: FakeUploadS3;
-  let messages: FakeMessageBox;
-  let kit: ScreenKitRecorder;
-  let backend: HttpTestingController;
+  let { store, files, uploads, messages, kit, backend } = {} as UploadScreenBed;
 
   beforeEach(() => {
-    store = createAppStore();
-    store.dispatch(setCurrentUser(user));
-    kit = new ScreenKitRecorder();
-    TestBed.configureTestingModule({
-      providers: [fakePlatformProviders(), provideHttpClient(), provideHttpClientTesting(), { provide: AppStore, useValue: store }, FakeUploadS3.provider(), kit.providers()],
-    });
-    files = TestBed.inject(FileSystemService) as FakeFileSystem;
-    uploads = TestBed.inject(UploadS3Service) as unknown as FakeUploadS3;
-    messages = TestBed.inject(MessageBox) as FakeMessageBox;
-    backend = TestBed.inject(HttpTestingController);
+    ({ store, files, uploads, messages, kit, backend } = uploadScreenBed());
     files.addFile('file:///storage/emulated/0/Download/scan 肺.zip', new Uint8Array([1, 2, 3]));
   });
 

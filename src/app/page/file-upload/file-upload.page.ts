@@ -11,7 +11,6 @@ import { translateFields } from '../../share/translate-fields';
 import { generateSetFileAction } from '../../state/actions';
 import { getCurrentUser, getUploadFile } from '../../state/selectors';
 import { AppStore } from '../../state/store';
-import { tabCommands } from '../../tabs/tab-address';
 import { pendingLocation } from './pending-path';
 
 const TEXT_KEYS = {
@@ -40,8 +39,6 @@ export class FileUploadPage {
   private readonly modelData = inject(ModelDataService);
   private readonly messageBox = inject(MessageBox);
   private readonly translate = inject(TranslateService);
-
-  readonly personalCenter = tabCommands('contact');
 
   /** The pending path as the store held it when the screen opened. */
   private readonly pendingPath = getUploadFile(this.store.getState())?.path ?? '';
