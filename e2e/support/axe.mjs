@@ -4,8 +4,22 @@ import { AxeBuilder } from '@axe-core/playwright';
 
 const BLOCKING = new Set(['critical', 'serious']);
 
+/**
+ * Waits until the screen kit's transitions (pages, alerts, sheets sliding or fading in) have ended,
+ * so that colours are read as the person sees them at rest. Endless animations (skeletons,
+ * spinners) are left running.
+ */
+export async function transitionsSettled(page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
 /** The critical and serious violations on the page, or inside `include` (a selector) when given. */
 export async function seriousViolations(page, { include, exclude } = {}) {
+  await transitionsSettled(page);
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']);
   if (include) builder = builder.include(include);
   if (exclude) builder = builder.exclude(exclude);

@@ -44,7 +44,7 @@ export function showSimulatorSheet(options: SimulatorSheetOptions): Promise<bool
       });
       return b;
     };
-    buttons.append(button(options.cancelText, false, '#8c8c8c'), button(options.confirmText, true, '#1677ff'));
+    buttons.append(button(options.cancelText, false, '#666'), button(options.confirmText, true, '#0958d9'));
     sheet.append(heading, handed, buttons);
     backdrop.append(sheet);
     document.body.append(backdrop);
