@@ -1,6 +1,7 @@
 // Every screen of the client, and the open states of its dialogs and sheets, checked with axe-core
-// (WCAG 2 A and AA): no critical or serious violation. One row per state: how the person gets there,
-// and the part of the page that is checked.
+// (WCAG 2 A and AA): no critical or serious violation. One row per state: how the page starts
+// (login, stored values, device language), the address, what the person does to get there, and the
+// part of the page that is checked. Then the names that follow the language, and the page's head.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { assertAccessible } from './support/axe.mjs';
@@ -112,6 +113,14 @@ const SCREENS = [
     start: LOGGED_IN,
     hash: IMAGE_LIBRARY,
     reach: imageLibrary,
+    include: 'app-tabs',
+  },
+  {
+    what: 'image-library tab when the jobs could not be fetched',
+    start: LOGGED_IN,
+    hash: IMAGE_LIBRARY,
+    prepare: (page) => page.route(/\/api\/v1\/models\.json$/, (route) => route.abort()),
+    reach: (page) => page.locator('app-model-list .list-failed').waitFor(),
     include: 'app-tabs',
   },
   {
@@ -299,6 +308,7 @@ describe('accessibility of every screen, dialog and sheet', () => {
   for (const screen of SCREENS) {
     it(screen.what, async () => {
       const page = await env.newPage(screen.start);
+      await screen.prepare?.(page);
       await env.open(page, screen.hash);
       await screen.reach(page, env);
       await assertAccessible(page, screen.what, { include: screen.include });
@@ -331,6 +341,52 @@ describe('names in the language shown', () => {
       await page.context().close();
     });
   }
+});
+
+describe('dialogs and sheets a screen reader can name and a keyboard can use', () => {
+  let env;
+  before(async () => {
+    env = await startEnvironment();
+  });
+  after(async () => {
+    await env?.close();
+  });
+
+  it('names an alert by its header, or by its message when it has none', async () => {
+    const first = await env.newPage({});
+    await env.open(first, '');
+    await first.getByRole('alertdialog', { name: '用户协议与隐私保护' }).waitFor();
+    await first.context().close();
+
+    const page = await env.newPage(LOGGED_IN);
+    await env.open(page, '#/close-account');
+    await page.locator('app-close-account .close-account-button').click();
+    await page.getByRole('alertdialog', { name: '提交成功', exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it('lets the keyboard choose a coupon and close the coupon sheet', async () => {
+    const page = await env.newPage(LOGGED_IN);
+    await env.open(page, IMAGE_LIBRARY);
+    await orderPay(page, env);
+    const screen = page.locator('app-order-pay');
+    await screen.locator('.coupon-line').click();
+    const sheet = page.locator('app-coupon');
+    const none = sheet.getByRole('radio', { name: '不使用优惠券' });
+    await none.waitFor();
+    assert.equal(await none.getAttribute('aria-checked'), 'false');
+    await none.focus();
+    await page.keyboard.press('Space');
+    await screen.locator('.coupon-line ion-note').getByText('-0￥').waitFor();
+    assert.equal(await none.getAttribute('aria-checked'), 'true');
+    assert.equal(await sheet.locator('[role=radio][aria-checked=true]').count(), 1);
+
+    const close = sheet.getByRole('button', { name: '关闭' });
+    await close.focus();
+    await page.keyboard.press('Enter');
+    await sheet.waitFor({ state: 'detached' });
+    await page.context().close();
+  });
 });
 
 describe('the page itself', () => {
