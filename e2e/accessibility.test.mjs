@@ -1,7 +1,6 @@
 // Every screen of the client, and the open states of its dialogs and sheets, checked with axe-core
-// (WCAG 2 A and AA): no critical or serious violation. One row per state: how the page starts
-// (login, stored values, device language), the address, what the person does to get there, and the
-// part of the page that is checked. Then the names that follow the language, and the page's head.
+// (WCAG 2 A and AA): no critical or serious violation, from a table with one row per state. Then the
+// names that follow the language, alerts and the coupon sheet by name and keyboard, and the page's head.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { assertAccessible } from './support/axe.mjs';
@@ -33,21 +32,24 @@ async function payWith(page, method) {
   await simulator.handed(page);
 }
 
+/** The order center, reached from the personal-center tab as the person does. */
+async function orderCenter(page) {
+  await imageLibrary(page);
+  await page.locator('app-tabs ion-tab-button[tab=contact]').click();
+  await page.locator('app-contact ion-item').filter({ hasText: '订单' }).first().click();
+  await page.locator('app-order-center .order-card').first().waitFor();
+}
+
+const profileShown = (page) => page.locator('app-user-profile.ion-page .sex-row ion-select .select-text').getByText('男', { exact: true }).waitFor();
+
+/**
+ * One row per state. `start` (the page's login and stored values, LOGGED_IN unless given) and `hash`
+ * (the image library unless given) open it; `shows` is what to wait for, or `reach` what the person
+ * does to get there; `include` is the part checked. Rows start on their own page, in any order.
+ */
 const SCREENS = [
-  {
-    what: 'first-run dialog',
-    start: {},
-    hash: '',
-    reach: (page) => firstRunDialog(page).getByText('欢迎使用澄衡岫川！').waitFor(),
-    include: 'ion-alert.first-run-dialog',
-  },
-  {
-    what: 'login screen',
-    start: STARTED,
-    hash: '#/login',
-    reach: (page) => page.locator('app-login ion-button.submit-button').waitFor(),
-    include: 'app-login',
-  },
+  { what: 'first-run dialog', start: {}, hash: '', reach: (page) => firstRunDialog(page).getByText('欢迎使用澄衡岫川！').waitFor(), include: 'ion-alert.first-run-dialog' },
+  { what: 'login screen', start: STARTED, hash: '#/login', shows: 'app-login ion-button.submit-button', include: 'app-login' },
   {
     what: 'login screen in English',
     start: { storage: { hadLoaded: 'true', language: 'en' } },
@@ -80,73 +82,22 @@ const SCREENS = [
     },
     include: 'ion-alert',
   },
-  {
-    what: 'registration screen',
-    start: STARTED,
-    hash: '#/register',
-    reach: (page) => page.locator('app-register ion-button.submit-button').waitFor(),
-    include: 'app-register',
-  },
-  {
-    what: 'password reset screen',
-    start: STARTED,
-    hash: '#/forget-password',
-    reach: (page) => page.locator('app-forget-password ion-button.submit-button').waitFor(),
-    include: 'app-forget-password',
-  },
-  {
-    what: 'user agreement',
-    start: STARTED,
-    hash: '#/protocol',
-    reach: (page) => page.locator('app-protocol h1').waitFor(),
-    include: 'app-protocol',
-  },
-  {
-    what: 'privacy statement',
-    start: STARTED,
-    hash: '#/privacy',
-    reach: (page) => page.locator('app-privacy h1').waitFor(),
-    include: 'app-privacy',
-  },
-  {
-    what: 'image-library tab',
-    start: LOGGED_IN,
-    hash: IMAGE_LIBRARY,
-    reach: imageLibrary,
-    include: 'app-tabs',
-  },
+  { what: 'registration screen', start: STARTED, hash: '#/register', shows: 'app-register ion-button.submit-button', include: 'app-register' },
+  { what: 'password reset screen', start: STARTED, hash: '#/forget-password', shows: 'app-forget-password ion-button.submit-button', include: 'app-forget-password' },
+  { what: 'user agreement', start: STARTED, hash: '#/protocol', shows: 'app-protocol h1', include: 'app-protocol' },
+  { what: 'privacy statement', start: STARTED, hash: '#/privacy', shows: 'app-privacy h1', include: 'app-privacy' },
+  { what: 'image-library tab', reach: imageLibrary, include: 'app-tabs' },
   {
     what: 'image-library tab when the jobs could not be fetched',
-    start: LOGGED_IN,
-    hash: IMAGE_LIBRARY,
     prepare: (page) => page.route(/\/api\/v1\/models\.json$/, (route) => route.abort()),
-    reach: (page) => page.locator('app-model-list .list-failed').waitFor(),
+    shows: 'app-model-list .list-failed',
     include: 'app-tabs',
   },
-  {
-    what: 'personal-center tab',
-    start: LOGGED_IN,
-    hash: PERSONAL_CENTER,
-    reach: (page) => page.locator('app-contact .account-badge').waitFor(),
-    include: 'app-tabs',
-  },
-  {
-    what: 'settings screen',
-    start: LOGGED_IN,
-    hash: '#/setting',
-    reach: (page) => page.locator('app-setting .logout-button').waitFor(),
-    include: 'app-setting',
-  },
-  {
-    what: 'account-closing screen',
-    start: LOGGED_IN,
-    hash: '#/close-account',
-    reach: (page) => page.locator('app-close-account .close-account-button').waitFor(),
-    include: 'app-close-account',
-  },
+  { what: 'personal-center tab', hash: PERSONAL_CENTER, shows: 'app-contact .account-badge', include: 'app-tabs' },
+  { what: 'settings screen', hash: '#/setting', shows: 'app-setting .logout-button', include: 'app-setting' },
+  { what: 'account-closing screen', hash: '#/close-account', shows: 'app-close-account .close-account-button', include: 'app-close-account' },
   {
     what: 'account-closing notice',
-    start: LOGGED_IN,
     hash: '#/close-account',
     reach: async (page) => {
       await page.locator('app-close-account .close-account-button').click();
@@ -154,39 +105,24 @@ const SCREENS = [
     },
     include: 'ion-alert',
   },
-  {
-    what: 'password change screen',
-    start: LOGGED_IN,
-    hash: '#/modify-password',
-    reach: (page) => page.locator('app-modify-password ion-button.submit-button').waitFor(),
-    include: 'app-modify-password',
-  },
-  {
-    what: 'profile screen',
-    start: LOGGED_IN,
-    hash: '#/user-profile',
-    reach: (page) => page.locator('app-user-profile.ion-page .sex-row ion-select .select-text').getByText('男', { exact: true }).waitFor(),
-    include: 'app-user-profile.ion-page',
-  },
+  { what: 'password change screen', hash: '#/modify-password', shows: 'app-modify-password ion-button.submit-button', include: 'app-modify-password' },
+  { what: 'profile screen', hash: '#/user-profile', reach: profileShown, include: 'app-user-profile.ion-page' },
   {
     what: 'profile sex choice',
-    start: LOGGED_IN,
     hash: '#/user-profile',
     reach: async (page) => {
-      const screen = page.locator('app-user-profile.ion-page');
-      await screen.locator('.sex-row ion-select .select-text').getByText('男', { exact: true }).waitFor();
-      await screen.locator('.sex-row ion-select').click();
+      await profileShown(page);
+      await page.locator('app-user-profile.ion-page .sex-row ion-select').click();
       await page.locator('ion-alert button', { hasText: '女' }).waitFor();
     },
     include: 'ion-alert',
   },
   {
     what: 'profile binding code prompt',
-    start: LOGGED_IN,
     hash: '#/user-profile',
     reach: async (page) => {
       const screen = page.locator('app-user-profile.ion-page');
-      await screen.locator('.sex-row ion-select .select-text').getByText('男', { exact: true }).waitFor();
+      await profileShown(page);
       await screen.locator('ion-input.email-input input').fill('someone@example.com');
       await screen.locator('ion-button.email-button').click();
       await pressAlertButton(page, '发送成功', '确定');
@@ -194,56 +130,21 @@ const SCREENS = [
     },
     include: 'ion-alert',
   },
-  {
-    what: 'reconstruction records screen',
-    start: LOGGED_IN,
-    hash: '#/dicom-record-list',
-    reach: (page) => page.locator('app-dicom-record-list ion-title').waitFor(),
-    include: 'app-dicom-record-list',
-  },
-  {
-    what: 'contact screen',
-    start: LOGGED_IN,
-    hash: '#/contact-us',
-    reach: (page) => page.locator('app-contact-us-page .version-row').waitFor(),
-    include: 'app-contact-us-page',
-  },
-  {
-    what: 'order center',
-    start: LOGGED_IN,
-    hash: IMAGE_LIBRARY,
-    reach: async (page) => {
-      await imageLibrary(page);
-      await page.locator('app-tabs ion-tab-button[tab=contact]').click();
-      await page.locator('app-contact ion-item').filter({ hasText: '订单' }).first().click();
-      await page.locator('app-order-center .order-card').first().waitFor();
-    },
-    include: 'app-order-center',
-  },
+  { what: 'reconstruction records screen', hash: '#/dicom-record-list', shows: 'app-dicom-record-list ion-title', include: 'app-dicom-record-list' },
+  { what: 'contact screen', hash: '#/contact-us', shows: 'app-contact-us-page .version-row', include: 'app-contact-us-page' },
+  { what: 'order center', reach: orderCenter, include: 'app-order-center' },
   {
     what: 'order detail',
-    start: LOGGED_IN,
-    hash: IMAGE_LIBRARY,
     reach: async (page) => {
-      await imageLibrary(page);
-      await page.locator('app-tabs ion-tab-button[tab=contact]').click();
-      await page.locator('app-contact ion-item').filter({ hasText: '订单' }).first().click();
+      await orderCenter(page);
       await page.locator('app-order-center .order-card.paid').first().click();
       await page.locator('app-order-detail .pay-status').waitFor();
     },
     include: 'app-order-detail',
   },
-  {
-    what: 'order payment screen',
-    start: LOGGED_IN,
-    hash: IMAGE_LIBRARY,
-    reach: orderPay,
-    include: 'app-order-pay',
-  },
+  { what: 'order payment screen', reach: orderPay, include: 'app-order-pay' },
   {
     what: 'coupon sheet',
-    start: LOGGED_IN,
-    hash: IMAGE_LIBRARY,
     reach: async (page, env) => {
       await orderPay(page, env);
       await page.locator('app-order-pay .coupon-line').click();
@@ -251,30 +152,16 @@ const SCREENS = [
     },
     include: 'ion-modal.coupon-modal',
   },
-  {
-    what: 'Alipay simulator sheet',
-    start: LOGGED_IN,
-    hash: IMAGE_LIBRARY,
+  ...['alipay', 'wechat'].map((method) => ({
+    what: `${method} payment simulator sheet`,
     reach: async (page, env) => {
       await orderPay(page, env);
-      await payWith(page, 'alipay');
+      await payWith(page, method);
     },
     include: '.sdk-simulator',
-  },
-  {
-    what: 'WeChat Pay simulator sheet',
-    start: LOGGED_IN,
-    hash: IMAGE_LIBRARY,
-    reach: async (page, env) => {
-      await orderPay(page, env);
-      await payWith(page, 'wechat');
-    },
-    include: '.sdk-simulator',
-  },
+  })),
   {
     what: 'payment failure alert',
-    start: LOGGED_IN,
-    hash: IMAGE_LIBRARY,
     reach: async (page, env) => {
       await orderPay(page, env);
       await payWith(page, 'alipay');
@@ -285,8 +172,6 @@ const SCREENS = [
   },
   {
     what: 'model screen of a designed job',
-    start: LOGGED_IN,
-    hash: IMAGE_LIBRARY,
     reach: async (page) => {
       await imageLibrary(page);
       await viewButton(page).click();
@@ -307,10 +192,11 @@ describe('accessibility of every screen, dialog and sheet', () => {
 
   for (const screen of SCREENS) {
     it(screen.what, async () => {
-      const page = await env.newPage(screen.start);
+      const page = await env.newPage(screen.start ?? LOGGED_IN);
       await screen.prepare?.(page);
-      await env.open(page, screen.hash);
-      await screen.reach(page, env);
+      await env.open(page, screen.hash ?? IMAGE_LIBRARY);
+      if (screen.shows) await page.locator(screen.shows).first().waitFor();
+      else await screen.reach(page, env);
       await assertAccessible(page, screen.what, { include: screen.include });
       await page.context().close();
     });
