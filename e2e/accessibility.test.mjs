@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { assertAccessible } from './support/axe.mjs';
 import { DEMO_ACCOUNT, startEnvironment } from './support/harness.mjs';
-import { IMAGE_LIBRARY, PERSONAL_CENTER, accountForm, alertWith, firstRunDialog, pressAlertButton } from './support/accounts.mjs';
+import { IMAGE_LIBRARY, PERSONAL_CENTER, accountForm, alertWith, chooseLanguage, firstRunDialog, pressAlertButton } from './support/accounts.mjs';
 import { cardOf, jobNamed, simulator } from './support/jobs.mjs';
 import { designToolbar, modelScreen, viewButton } from './support/model.mjs';
 
@@ -181,15 +181,15 @@ const SCREENS = [
   },
 ];
 
-describe('accessibility of every screen, dialog and sheet', () => {
-  let env;
-  before(async () => {
-    env = await startEnvironment();
-  });
-  after(async () => {
-    await env?.close();
-  });
+let env;
+before(async () => {
+  env = await startEnvironment();
+});
+after(async () => {
+  await env?.close();
+});
 
+describe('accessibility of every screen, dialog and sheet', () => {
   for (const screen of SCREENS) {
     it(screen.what, async () => {
       const page = await env.newPage(screen.start ?? LOGGED_IN);
@@ -204,14 +204,6 @@ describe('accessibility of every screen, dialog and sheet', () => {
 });
 
 describe('names in the language shown', () => {
-  let env;
-  before(async () => {
-    env = await startEnvironment();
-  });
-  after(async () => {
-    await env?.close();
-  });
-
   for (const [language, names] of [
     ['zh', { back: '返回', reset: '复位', forward: '前进' }],
     ['en', { back: 'Back', reset: 'Reset', forward: 'Forward' }],
@@ -230,14 +222,6 @@ describe('names in the language shown', () => {
 });
 
 describe('dialogs and sheets a screen reader can name and a keyboard can use', () => {
-  let env;
-  before(async () => {
-    env = await startEnvironment();
-  });
-  after(async () => {
-    await env?.close();
-  });
-
   it('names an alert by its header, or by its message when it has none', async () => {
     const first = await env.newPage({});
     await env.open(first, '');
@@ -276,14 +260,6 @@ describe('dialogs and sheets a screen reader can name and a keyboard can use', (
 });
 
 describe('the page itself', () => {
-  let env;
-  before(async () => {
-    env = await startEnvironment();
-  });
-  after(async () => {
-    await env?.close();
-  });
-
   const htmlLang = (page) => page.evaluate(() => document.documentElement.lang);
 
   it('lets the person zoom, describes the app and links a manifest with its icons', async () => {
@@ -338,11 +314,8 @@ describe('the page itself', () => {
 
     const page = await env.newPage({ ...STARTED, locale: 'zh-CN' });
     await env.open(page, '#/login');
-    const login = page.locator('app-login');
-    await login.locator('ion-select.language-select').click();
-    await page.locator('ion-alert button', { hasText: 'English' }).click();
-    await page.locator('ion-alert button', { hasText: '确定' }).click();
-    await login.locator('ion-button.submit-button', { hasText: 'sign in' }).waitFor();
+    await chooseLanguage(page, 'English', '确定');
+    await page.locator('app-login ion-button.submit-button', { hasText: 'sign in' }).waitFor();
     await page.waitForFunction(() => document.documentElement.lang === 'en');
     await page.context().close();
   });
