@@ -77,3 +77,10 @@ export async function openAlertsTopFirst(page) {
       .map((a) => a.textContent ?? ''),
   );
 }
+
+/** Picks a language with the login screen's language select, confirming with the button `ok` shows. */
+export async function chooseLanguage(page, language, ok) {
+  await page.locator('app-login ion-select.language-select').click();
+  await page.locator('ion-alert button', { hasText: language }).click();
+  await page.locator('ion-alert button', { hasText: ok }).click();
+}

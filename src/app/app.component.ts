@@ -8,6 +8,7 @@ import { PlatformReady } from './platform/platform-ready.service';
 import { SplashScreenService } from './platform/splash-screen.service';
 import { StatusBarService } from './platform/status-bar.service';
 import { TokenStorage } from './platform/token-storage.service';
+import { DocumentLanguageService } from './service/document-language.service';
 import { UserInfoService } from './service/user-info.service';
 import { generateSetFileAction } from './state/actions';
 import { AppStore } from './state/store';
@@ -30,8 +31,10 @@ export class AppComponent {
   private readonly deviceLanguage = inject(DeviceLanguage);
   private readonly openWith = inject(OpenWithService);
   private readonly messageBox = inject(MessageBox);
+  private readonly documentLanguage = inject(DocumentLanguageService);
 
   constructor() {
+    this.documentLanguage.follow();
     this.setFallbackLanguage();
     this.initializeApp();
     if (this.tokens.get()) {

@@ -2,13 +2,14 @@ import { HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/
 import { NgModule, inject, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
+import { AlertController, IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { SharePictureComponent } from './component/share-picture/share-picture.component';
 import { httpInterceptorProviders } from './interceptor';
 import { platformInitProviders } from './platform/platform-init';
+import { NamedAlertController } from './share/named-alert-controller';
 import { storeProviders } from './state/store';
 import { HttpLoaderFactory } from './translate-loader';
 
@@ -20,6 +21,7 @@ import { HttpLoaderFactory } from './translate-loader';
     provideHttpClient(withInterceptorsFromDi()),
     httpInterceptorProviders,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: AlertController, useClass: NamedAlertController },
     storeProviders,
     platformInitProviders,
     provideTranslateService({ loader: provideTranslateLoader(() => HttpLoaderFactory(inject(HttpClient))) }),

@@ -15,6 +15,9 @@ export interface SimulatorSheetOptions {
   cancelText: string;
 }
 
+/** The sheet's heading, which names it; one sheet shows at a time. */
+const SIMULATOR_TITLE_ID = 'sdk-simulator-title';
+
 /**
  * The browser's stand-in of a native SDK screen: a bottom sheet that shows what it was handed and
  * answers true when the person confirms, false when they cancel.
@@ -24,12 +27,15 @@ export function showSimulatorSheet(options: SimulatorSheetOptions): Promise<bool
     const backdrop = document.createElement('div');
     backdrop.className = 'sdk-simulator';
     backdrop.setAttribute('role', 'dialog');
+    backdrop.setAttribute('aria-modal', 'true');
+    backdrop.setAttribute('aria-labelledby', SIMULATOR_TITLE_ID);
     backdrop.style.cssText =
       'position:fixed;inset:0;z-index:100000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;font-family:sans-serif';
     const sheet = document.createElement('div');
     sheet.style.cssText = 'background:#fff;width:100%;padding:16px;box-sizing:border-box;border-radius:12px 12px 0 0';
     const heading = document.createElement('h2');
     heading.className = 'sdk-simulator-title';
+    heading.id = SIMULATOR_TITLE_ID;
     heading.style.cssText = 'margin:0 0 8px;font-size:18px';
     heading.textContent = options.title;
     const handed = document.createElement('pre');
@@ -56,7 +62,7 @@ export function showSimulatorSheet(options: SimulatorSheetOptions): Promise<bool
       b.addEventListener('click', () => close(answer));
       return b;
     };
-    buttons.append(button(options.cancelText, false, '#8c8c8c'), button(options.confirmText, true, '#1677ff'));
+    buttons.append(button(options.cancelText, false, '#666'), button(options.confirmText, true, '#0958d9'));
     sheet.append(heading, ...(options.picture ? [sheetPicture(options.picture)] : []), handed, buttons);
     backdrop.append(sheet);
     document.body.append(backdrop);

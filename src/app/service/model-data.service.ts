@@ -230,10 +230,11 @@ export class ModelDataService {
 
   /** Opens the share dialog for a picture of the selected job; markup and state go as Base64 of their URI form. */
   async presentModal(img: string, markup: unknown, state: unknown): Promise<void> {
-    const { SharePictureComponent } = await import('../component/share-picture/share-picture.component');
+    const { SharePictureComponent, SHARE_TITLE } = await import('../component/share-picture/share-picture.component');
     const modal = await this.modals.create({
       component: SharePictureComponent,
       showBackdrop: true,
+      htmlAttributes: { 'aria-label': SHARE_TITLE },
       componentProps: { img, markup: encodeShareValue(String(markup)), state: encodeShareValue(String(state)), modelId: this.selectedId() },
     });
     await modal.present();

@@ -9,6 +9,7 @@ import { KeyValueStorage } from '../../platform/key-value-storage.service';
 import { TokenStorage } from '../../platform/token-storage.service';
 import { ModelDataService } from '../../service/model-data.service';
 import { UserInfoService } from '../../service/user-info.service';
+import { agreementLine } from '../../share/agreement-line';
 import { plainText } from '../../share/plain-text';
 import { translateFields } from '../../share/translate-fields';
 import { tabCommands } from '../../tabs/tab-address';
@@ -99,6 +100,11 @@ export class AccountInputComponent implements OnInit, OnChanges, OnDestroy {
     if (label === this.textModify) return 'modify';
     if (label === this.textForgetPassword) return 'forget';
     return null;
+  }
+
+  /** The name of the agreement checkbox: its whole line. */
+  get agreementName(): string {
+    return agreementLine(this.agreeProtocol, this.userAgreement, this.privacyPolicy);
   }
 
   get submitLabel(): string {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { settings } from '../../config/settings';
-import { ModalController } from '@ionic/angular/lazy';
+import { IonicModule, ModalController } from '@ionic/angular/lazy';
+import axe from 'axe-core';
 import { MessageBox } from '../../platform/message-box.service';
 import { FakeMessageBox, FakeWechat, fakePlatformProviders } from '../../platform/testing/fakes';
 import { WECHAT_SESSION, WECHAT_TIMELINE, WechatService } from '../../platform/wechat.service';
@@ -111,5 +112,29 @@ describe('the WeChat share simulator of the browser', () => {
     const outcome = succeeds ? expect(sharing).resolves.toBeUndefined() : expect(sharing).rejects.toThrow('用户点击取消并返回');
     document.querySelector<HTMLButtonElement>(button)!.click();
     await outcome;
+  });
+});
+
+describe('SharePictureComponent for screen readers and the keyboard', () => {
+  it('offers only named buttons and a described screenshot (axe, WCAG 2 A and AA, colours aside), and its close button closes', async () => {
+    const modal = { dismiss: vi.fn().mockResolvedValue(true) };
+    TestBed.configureTestingModule({
+      imports: [IonicModule],
+      declarations: [SharePictureComponent],
+      providers: [fakePlatformProviders(), { provide: ModalController, useValue: modal }],
+    });
+    const fixture = TestBed.createComponent(SharePictureComponent);
+    fixture.componentInstance.img = 'data:image/png;base64,AAAA';
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    document.body.append(host);
+
+    const results = await axe.run(host, { runOnly: ['wcag2a', 'wcag2aa'], rules: { 'color-contrast': { enabled: false } } });
+    expect(results.violations.map((v) => v.id)).toEqual([]);
+    const close = host.querySelector<HTMLButtonElement>('button.share-close')!;
+    expect(close.getAttribute('aria-label')).toBe('关闭');
+    close.click();
+    expect(modal.dismiss).toHaveBeenCalledOnce();
+    host.remove();
   });
 });

@@ -6,6 +6,8 @@ import { shareLink } from './share-link';
 
 const TITLE = '这是分享的标题';
 const DESCRIPTION = '这是分享的描述';
+/** The dialog's title, which also names the modal that holds it. */
+export const SHARE_TITLE = '分享给朋友';
 
 /** The share dialog: a screenshot of a job's view, shared into a WeChat chat or Moments. */
 @Component({
@@ -21,6 +23,8 @@ export class SharePictureComponent {
   @Input() markup = '';
   @Input() modelId: number | string = 0;
   @Input() state = '';
+
+  readonly title = SHARE_TITLE;
 
   private readonly modalController = inject(ModalController);
   private readonly wechat = inject(WechatService);

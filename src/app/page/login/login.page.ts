@@ -7,6 +7,7 @@ import { BackButton, BackButtonRegistration } from '../../platform/back-button.s
 import { KeyValueStorage } from '../../platform/key-value-storage.service';
 import { TokenStorage } from '../../platform/token-storage.service';
 import { UserInfoService } from '../../service/user-info.service';
+import { agreementLine } from '../../share/agreement-line';
 import { translateFields } from '../../share/translate-fields';
 import { tabCommands } from '../../tabs/tab-address';
 import { FIRST_RUN_ACCEPT, FIRST_RUN_EXIT, FIRST_RUN_HEADER, FIRST_RUN_MESSAGE } from './first-run-dialog';
@@ -37,6 +38,7 @@ export class LoginPage implements OnInit {
   readonly agreeProtocol = '我已同意并阅读';
   readonly userAgreement = '用户协议';
   readonly privacyPolicy = '隐私声明';
+  readonly agreementName = agreementLine(this.agreeProtocol, this.userAgreement, this.privacyPolicy);
 
   /** The agreement checkbox; never stored. */
   agreed = false;

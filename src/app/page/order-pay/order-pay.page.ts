@@ -1,5 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
 import { CouponComponent } from '../../component/coupon/coupon.component';
 import { Coupon, Order } from '../../model/records';
 import { CouponService } from '../../service/coupon.service';
@@ -28,6 +29,7 @@ export class OrderPayPage implements OnInit {
   private readonly store = inject(AppStore);
   private readonly couponService = inject(CouponService);
   private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
   readonly payService = inject(PayService);
 
   currentOrder: Order | null = null;
@@ -67,7 +69,14 @@ export class OrderPayPage implements OnInit {
   }
 
   async presentModal(): Promise<void> {
-    const modal = await this.modals.create({ component: CouponComponent, cssClass: 'coupon-modal', animated: true, showBackdrop: true });
+    const modal = await this.modals.create({
+      component: CouponComponent,
+      cssClass: 'coupon-modal',
+      animated: true,
+      showBackdrop: true,
+      // the sheet is named by its title
+      htmlAttributes: { 'aria-label': this.translate.instant('coupon-component.title') },
+    });
     await modal.present();
   }
 

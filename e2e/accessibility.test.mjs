@@ -1,0 +1,322 @@
+// Every screen of the client, and the open states of its dialogs and sheets, checked with axe-core
+// (WCAG 2 A and AA): no critical or serious violation, from a table with one row per state. Then the
+// names that follow the language, alerts and the coupon sheet by name and keyboard, and the page's head.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { assertAccessible } from './support/axe.mjs';
+import { DEMO_ACCOUNT, startEnvironment } from './support/harness.mjs';
+import { IMAGE_LIBRARY, PERSONAL_CENTER, accountForm, alertWith, chooseLanguage, firstRunDialog, pressAlertButton } from './support/accounts.mjs';
+import { cardOf, jobNamed, simulator } from './support/jobs.mjs';
+import { designToolbar, modelScreen, viewButton } from './support/model.mjs';
+
+const STARTED = { storage: { hadLoaded: 'true' } };
+const LOGGED_IN = { token: DEMO_ACCOUNT.token, storage: { hadLoaded: 'true' } };
+const UNPAID_JOB = '骨科 待支付 C';
+
+/** The image library with its cards shown. */
+async function imageLibrary(page) {
+  await page.locator('app-model-list .model-card').first().waitFor();
+}
+
+/** The payment screen of an unpaid job, reached from its card. */
+async function orderPay(page, env) {
+  await imageLibrary(page);
+  await cardOf(page, jobNamed(env.standIn.db, UNPAID_JOB)).locator('.ops-button').click();
+  await page.locator('app-order-pay .coupon-line ion-note').waitFor();
+}
+
+async function payWith(page, method) {
+  const screen = page.locator('app-order-pay');
+  await screen.locator(`ion-radio[value=${method}]`).click();
+  await screen.locator('.pay-button').click();
+  await simulator.handed(page);
+}
+
+/** The order center, reached from the personal-center tab as the person does. */
+async function orderCenter(page) {
+  await imageLibrary(page);
+  await page.locator('app-tabs ion-tab-button[tab=contact]').click();
+  await page.locator('app-contact ion-item').filter({ hasText: '订单' }).first().click();
+  await page.locator('app-order-center .order-card').first().waitFor();
+}
+
+const profileShown = (page) => page.locator('app-user-profile.ion-page .sex-row ion-select .select-text').getByText('男', { exact: true }).waitFor();
+
+/**
+ * One row per state. `start` (the page's login and stored values, LOGGED_IN unless given) and `hash`
+ * (the image library unless given) open it; `shows` is what to wait for, or `reach` what the person
+ * does to get there; `include` is the part checked. Rows start on their own page, in any order.
+ */
+const SCREENS = [
+  { what: 'first-run dialog', start: {}, hash: '', reach: (page) => firstRunDialog(page).getByText('欢迎使用澄衡岫川！').waitFor(), include: 'ion-alert.first-run-dialog' },
+  { what: 'login screen', start: STARTED, hash: '#/login', shows: 'app-login ion-button.submit-button', include: 'app-login' },
+  {
+    what: 'login screen in English',
+    start: { storage: { hadLoaded: 'true', language: 'en' } },
+    hash: '#/login',
+    reach: (page) => page.locator('app-login ion-button.submit-button', { hasText: 'sign in' }).waitFor(),
+    include: 'app-login',
+  },
+  {
+    what: 'language choice',
+    start: STARTED,
+    hash: '#/login',
+    reach: async (page) => {
+      await page.locator('app-login ion-select.language-select').click();
+      await page.locator('ion-alert button', { hasText: 'English' }).waitFor();
+    },
+    include: 'ion-alert',
+  },
+  {
+    what: 'login refused alert',
+    start: STARTED,
+    hash: '#/login',
+    reach: async (page) => {
+      const login = page.locator('app-login');
+      const form = accountForm(login);
+      await form.account.fill('13900000000');
+      await form.password.fill('wrong-password');
+      await login.locator('ion-checkbox.agreement-box').click();
+      await form.submit.click();
+      await page.locator('ion-alert .alert-message').waitFor();
+    },
+    include: 'ion-alert',
+  },
+  { what: 'registration screen', start: STARTED, hash: '#/register', shows: 'app-register ion-button.submit-button', include: 'app-register' },
+  { what: 'password reset screen', start: STARTED, hash: '#/forget-password', shows: 'app-forget-password ion-button.submit-button', include: 'app-forget-password' },
+  { what: 'user agreement', start: STARTED, hash: '#/protocol', shows: 'app-protocol h1', include: 'app-protocol' },
+  { what: 'privacy statement', start: STARTED, hash: '#/privacy', shows: 'app-privacy h1', include: 'app-privacy' },
+  { what: 'image-library tab', reach: imageLibrary, include: 'app-tabs' },
+  {
+    what: 'image-library tab when the jobs could not be fetched',
+    prepare: (page) => page.route(/\/api\/v1\/models\.json$/, (route) => route.abort()),
+    shows: 'app-model-list .list-failed',
+    include: 'app-tabs',
+  },
+  { what: 'personal-center tab', hash: PERSONAL_CENTER, shows: 'app-contact .account-badge', include: 'app-tabs' },
+  { what: 'settings screen', hash: '#/setting', shows: 'app-setting .logout-button', include: 'app-setting' },
+  { what: 'account-closing screen', hash: '#/close-account', shows: 'app-close-account .close-account-button', include: 'app-close-account' },
+  {
+    what: 'account-closing notice',
+    hash: '#/close-account',
+    reach: async (page) => {
+      await page.locator('app-close-account .close-account-button').click();
+      await alertWith(page, '提交成功').waitFor();
+    },
+    include: 'ion-alert',
+  },
+  { what: 'password change screen', hash: '#/modify-password', shows: 'app-modify-password ion-button.submit-button', include: 'app-modify-password' },
+  { what: 'profile screen', hash: '#/user-profile', reach: profileShown, include: 'app-user-profile.ion-page' },
+  {
+    what: 'profile sex choice',
+    hash: '#/user-profile',
+    reach: async (page) => {
+      await profileShown(page);
+      await page.locator('app-user-profile.ion-page .sex-row ion-select').click();
+      await page.locator('ion-alert button', { hasText: '女' }).waitFor();
+    },
+    include: 'ion-alert',
+  },
+  {
+    what: 'profile binding code prompt',
+    hash: '#/user-profile',
+    reach: async (page) => {
+      const screen = page.locator('app-user-profile.ion-page');
+      await profileShown(page);
+      await screen.locator('ion-input.email-input input').fill('someone@example.com');
+      await screen.locator('ion-button.email-button').click();
+      await pressAlertButton(page, '发送成功', '确定');
+      await page.locator('ion-alert input').waitFor();
+    },
+    include: 'ion-alert',
+  },
+  { what: 'reconstruction records screen', hash: '#/dicom-record-list', shows: 'app-dicom-record-list ion-title', include: 'app-dicom-record-list' },
+  { what: 'contact screen', hash: '#/contact-us', shows: 'app-contact-us-page .version-row', include: 'app-contact-us-page' },
+  { what: 'order center', reach: orderCenter, include: 'app-order-center' },
+  {
+    what: 'order detail',
+    reach: async (page) => {
+      await orderCenter(page);
+      await page.locator('app-order-center .order-card.paid').first().click();
+      await page.locator('app-order-detail .pay-status').waitFor();
+    },
+    include: 'app-order-detail',
+  },
+  { what: 'order payment screen', reach: orderPay, include: 'app-order-pay' },
+  {
+    what: 'coupon sheet',
+    reach: async (page, env) => {
+      await orderPay(page, env);
+      await page.locator('app-order-pay .coupon-line').click();
+      await page.locator('app-coupon .coupon-row').first().waitFor();
+    },
+    include: 'ion-modal.coupon-modal',
+  },
+  ...['alipay', 'wechat'].map((method) => ({
+    what: `${method} payment simulator sheet`,
+    reach: async (page, env) => {
+      await orderPay(page, env);
+      await payWith(page, method);
+    },
+    include: '.sdk-simulator',
+  })),
+  {
+    what: 'payment failure alert',
+    reach: async (page, env) => {
+      await orderPay(page, env);
+      await payWith(page, 'alipay');
+      await simulator.cancel(page);
+      await alertWith(page, '支付失败').locator('.alert-message').waitFor();
+    },
+    include: 'ion-alert',
+  },
+  {
+    what: 'model screen of a designed job',
+    reach: async (page) => {
+      await imageLibrary(page);
+      await viewButton(page).click();
+      await designToolbar(page).waitFor();
+    },
+    include: 'app-model-detail-page',
+  },
+];
+
+let env;
+before(async () => {
+  env = await startEnvironment();
+});
+after(async () => {
+  await env?.close();
+});
+
+describe('accessibility of every screen, dialog and sheet', () => {
+  for (const screen of SCREENS) {
+    it(screen.what, async () => {
+      const page = await env.newPage(screen.start ?? LOGGED_IN);
+      await screen.prepare?.(page);
+      await env.open(page, screen.hash ?? IMAGE_LIBRARY);
+      if (screen.shows) await page.locator(screen.shows).first().waitFor();
+      else await screen.reach(page, env);
+      await assertAccessible(page, screen.what, { include: screen.include });
+      await page.context().close();
+    });
+  }
+});
+
+describe('names in the language shown', () => {
+  for (const [language, names] of [
+    ['zh', { back: '返回', reset: '复位', forward: '前进' }],
+    ['en', { back: 'Back', reset: 'Reset', forward: 'Forward' }],
+  ]) {
+    it(`names the model screen's icon buttons in ${language}`, async () => {
+      const page = await env.newPage({ token: DEMO_ACCOUNT.token, storage: { hadLoaded: 'true', language } });
+      await env.open(page, IMAGE_LIBRARY);
+      await imageLibrary(page);
+      await viewButton(page).click();
+      const screen = modelScreen(page);
+      for (const name of [names.reset, names.forward]) await designToolbar(page).getByRole('button', { name, exact: true }).waitFor();
+      await screen.locator('ion-header').getByRole('button', { name: names.back, exact: true }).waitFor();
+      await page.context().close();
+    });
+  }
+});
+
+describe('dialogs and sheets a screen reader can name and a keyboard can use', () => {
+  it('names an alert by its header, or by its message when it has none', async () => {
+    const first = await env.newPage({});
+    await env.open(first, '');
+    await first.getByRole('alertdialog', { name: '用户协议与隐私保护' }).waitFor();
+    await first.context().close();
+
+    const page = await env.newPage(LOGGED_IN);
+    await env.open(page, '#/close-account');
+    await page.locator('app-close-account .close-account-button').click();
+    await page.getByRole('alertdialog', { name: '提交成功', exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it('lets the keyboard choose a coupon and close the coupon sheet', async () => {
+    const page = await env.newPage(LOGGED_IN);
+    await env.open(page, IMAGE_LIBRARY);
+    await orderPay(page, env);
+    const screen = page.locator('app-order-pay');
+    await screen.locator('.coupon-line').click();
+    const sheet = page.locator('app-coupon');
+    const none = sheet.getByRole('radio', { name: '不使用优惠券' });
+    await none.waitFor();
+    assert.equal(await none.getAttribute('aria-checked'), 'false');
+    await none.focus();
+    await page.keyboard.press('Space');
+    await screen.locator('.coupon-line ion-note').getByText('-0￥').waitFor();
+    assert.equal(await none.getAttribute('aria-checked'), 'true');
+    assert.equal(await sheet.locator('[role=radio][aria-checked=true]').count(), 1);
+
+    const close = sheet.getByRole('button', { name: '关闭' });
+    await close.focus();
+    await page.keyboard.press('Enter');
+    await sheet.waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+});
+
+describe('the page itself', () => {
+  const htmlLang = (page) => page.evaluate(() => document.documentElement.lang);
+
+  it('lets the person zoom, describes the app and links a manifest with its icons', async () => {
+    const page = await env.newPage(STARTED);
+    await env.open(page, '#/login');
+    await page.locator('app-login ion-button.submit-button').waitFor();
+    const head = await page.evaluate(() => ({
+      viewport: document.querySelector('meta[name=viewport]')?.content ?? '',
+      description: document.querySelector('meta[name=description]')?.content ?? '',
+      themeColor: document.querySelector('meta[name=theme-color]')?.content ?? '',
+      manifest: document.querySelector('link[rel=manifest]')?.href ?? '',
+    }));
+    assert.match(head.viewport, /width=device-width/);
+    assert.doesNotMatch(head.viewport, /maximum-scale|user-scalable/);
+    assert.match(head.description, /三维重建/);
+    assert.equal(head.themeColor, '#43566d');
+
+    const reply = await page.request.get(head.manifest);
+    assert.equal(reply.status(), 200);
+    const manifest = await reply.json();
+    assert.equal(manifest.name, '澄衡岫川');
+    assert.equal(manifest.theme_color, '#43566d');
+    assert.equal(new URL(manifest.start_url, head.manifest).href, env.baseUrl);
+    // Each icon loads and has the size it declares; the sizes an installed app needs are there.
+    const sizes = [];
+    for (const icon of manifest.icons) {
+      const shown = await page.evaluate(async (src) => {
+        const image = new Image();
+        image.src = src;
+        await image.decode();
+        return `${image.naturalWidth}x${image.naturalHeight}`;
+      }, new URL(icon.src, head.manifest).href);
+      assert.equal(shown, icon.sizes, icon.src);
+      sizes.push(icon.sizes);
+    }
+    assert.ok(sizes.includes('192x192') && sizes.includes('512x512'), sizes.join());
+    await page.context().close();
+  });
+
+  it('gives <html lang> the language shown, from the device or the stored choice, and changes it with a switch', async () => {
+    for (const [start, lang] of [
+      [{ ...STARTED, locale: 'zh-CN' }, 'zh'],
+      [{ ...STARTED, locale: 'en-US' }, 'en'],
+      [{ storage: { hadLoaded: 'true', language: 'en' }, locale: 'zh-CN' }, 'en'],
+    ]) {
+      const page = await env.newPage(start);
+      await env.open(page, '#/login');
+      await page.locator('app-login ion-button.submit-button', { hasText: lang === 'zh' ? '登录' : 'sign in' }).waitFor();
+      assert.equal(await htmlLang(page), lang, JSON.stringify(start));
+      await page.context().close();
+    }
+
+    const page = await env.newPage({ ...STARTED, locale: 'zh-CN' });
+    await env.open(page, '#/login');
+    await chooseLanguage(page, 'English', '确定');
+    await page.locator('app-login ion-button.submit-button', { hasText: 'sign in' }).waitFor();
+    await page.waitForFunction(() => document.documentElement.lang === 'en');
+    await page.context().close();
+  });
+});
