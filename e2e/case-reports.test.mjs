@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { PNG } from 'pngjs';
-import { CASE_REPORT_BUCKET, reportPicture } from '../devserver/seed/case-reports.mjs';
+import { CASE_REPORT_BUCKET } from '../devserver/seed/case-reports.mjs';
 import { assertAccessible } from './support/axe.mjs';
+import { jpegFiles, openUploadScreen, pickFromAlbum } from './support/case-reports.mjs';
 import { DEMO_ACCOUNT, startEnvironment } from './support/harness.mjs';
 
 const DEMO_USER = 1;
@@ -27,34 +28,12 @@ async function chooseFifth(page, screen) {
   return fifth;
 }
 
-function jpegFiles(count) {
-  const hues = [[180, 30, 30], [30, 150, 60], [40, 60, 190], [120, 120, 20]];
-  return Array.from({ length: count }, (_, i) => ({ name: `report-${i + 1}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(reportPicture(hues[i % hues.length], 120, 160)) }));
-}
-
 /** The thumbnails' picture addresses once every one has loaded. */
 async function loadedThumbnails(archive, count) {
   await archive.locator('.case-tile').nth(count - 1).waitFor();
   const images = archive.locator('.case-picture img');
   await images.evaluateAll((all) => Promise.all(all.map((img) => (img.complete ? null : new Promise((r) => img.addEventListener('load', r, { once: true }))))));
   return images.evaluateAll((all) => all.map((img) => ({ src: img.getAttribute('src'), loaded: img.naturalWidth > 0 })));
-}
-
-/** Opens the upload screen from the archive's add button. */
-async function openUploadScreen(env, page) {
-  await env.open(page, '#/cases');
-  await page.locator('app-case-page .add-case').click();
-  const screen = page.locator('app-upload-case-report');
-  await screen.locator('ion-title').getByText('病例上传').waitFor();
-  return screen;
-}
-
-/** Picks files in the album through the action sheet. */
-async function pickFromAlbum(page, screen, files) {
-  await screen.locator('.add-tile').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('ion-action-sheet button', { hasText: '从手机相册选择' }).click();
-  await (await chooser).setFiles(files);
 }
 
 /** Spreads two fingers over the element's centre from 40 to `spread` pixels apart. */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { assertAccessible } from './support/axe.mjs';
 import { DEMO_ACCOUNT, startEnvironment, storeState } from './support/harness.mjs';
-import { collectMessageBoxes, fileBytes, fillSharedStorage, handOver, recordTexts, shownTexts, storedObject } from './support/shared-storage.mjs';
+import { collectMessageBoxes, fileBytes, handOver, listOnLocalUpload, recordTexts, shownTexts, storedObject } from './support/shared-storage.mjs';
 
 const MB = 1024 * 1024;
 const ARCHIVE = 'scan 肺 1.zip';
@@ -13,11 +13,8 @@ async function openLocalUpload(env, entries) {
   const page = await env.newPage({ token: DEMO_ACCOUNT.token });
   const messages = collectMessageBoxes(page);
   await env.open(page, '#/local-upload');
-  const screen = page.locator('app-local-upload');
-  await screen.locator('.notice-without-file').waitFor();
-  await fillSharedStorage(page, entries);
-  await page.reload();
-  return { page, screen, messages };
+  await listOnLocalUpload(page, entries);
+  return { page, screen: page.locator('app-local-upload'), messages };
 }
 
 /** Presses OK in the image-type alert and waits until the alert has gone. */

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { PERSONAL_CENTER, alertWith, settingDefault } from './support/accounts.mjs';
+import { counted, liveBackButton, pressBack, showImageTypeScreen } from './support/app-exit.mjs';
 import { assertAccessible } from './support/axe.mjs';
 import { DEMO_ACCOUNT, startEnvironment, storeState } from './support/harness.mjs';
 import { jobsOfType, shownDate } from './support/jobs.mjs';
@@ -9,41 +10,11 @@ const UNPAID = '交易创建,等待买家付款';
 const PAID = '支付成功';
 const EXIT_TOAST = '再按一次退出程序';
 
-/** Counts the app's trips to the background and the exit toasts shown, from the page's own events. */
-async function watchExits(page) {
-  await page.evaluate(() => {
-    window.minimized = 0;
-    window.exitToasts = 0;
-    document.addEventListener('app-minimized', () => window.minimized++);
-    new MutationObserver((changes) => {
-      for (const change of changes) for (const node of change.addedNodes) if (node.nodeName === 'ION-TOAST') window.exitToasts++;
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-}
-
-const counted = (page) => page.evaluate(() => ({ minimized: window.minimized, toasts: window.exitToasts }));
-const pressBack = (page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-
-/** Moves to the image-type screen inside the app and waits until it covers the tab frame. */
-async function showImageTypeScreen(page) {
-  await page.evaluate(() => (location.hash = '#/submodule'));
-  await page.locator('app-submodule .type-bone').waitFor();
-  await page.locator('app-tabs').waitFor({ state: 'hidden' });
-}
-
-/**
- * Opens the tab frame, waits until the screen kit answers the back button (it sends the app to the
- * background there: one trip counted), then shows the image-type screen.
- */
+/** Opens the tab frame, waits until the back button is answered, then shows the image-type screen. */
 async function openImageTypeWithLiveBackButton(env) {
   const page = await env.newPage({ token: DEMO_ACCOUNT.token });
   await env.open(page, PERSONAL_CENTER);
-  await page.locator('app-tabs app-contact').waitFor();
-  await watchExits(page);
-  await page.waitForFunction(() => {
-    document.dispatchEvent(new Event('backbutton'));
-    return window.minimized === 1;
-  });
+  await liveBackButton(page);
   await showImageTypeScreen(page);
   return page;
 }

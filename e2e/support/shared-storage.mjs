@@ -73,3 +73,10 @@ export function collectMessageBoxes(page) {
   });
   return messages;
 }
+
+/** On the local-upload screen with nothing listed, fills the shared storage and reloads, so the screen lists `entries`. */
+export async function listOnLocalUpload(page, entries) {
+  await page.locator('app-local-upload .notice-without-file').waitFor();
+  await fillSharedStorage(page, entries);
+  await page.reload();
+}
