@@ -2,12 +2,19 @@
 // (WCAG 2 A and AA): no critical or serious violation, from a table with one row per state. Then the
 // names that follow the language, alerts and the coupon sheet by name and keyboard, and the page's head.
 import assert from 'node:assert/strict';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { IMAGE_LIBRARY, PERSONAL_CENTER, accountForm, alertWith, chooseLanguage, firstRunDialog, pressAlertButton, settingDefault } from './support/accounts.mjs';
+import { liveBackButton, pressBack, showImageTypeScreen } from './support/app-exit.mjs';
 import { assertAccessible } from './support/axe.mjs';
+import { addCaseReport, jpegFiles, openPictureSources, pickFromAlbum } from './support/case-reports.mjs';
+import { fakeCameraArgs, writeQrVideo } from './support/fake-camera.mjs';
 import { DEMO_ACCOUNT, startEnvironment } from './support/harness.mjs';
-import { IMAGE_LIBRARY, PERSONAL_CENTER, accountForm, alertWith, chooseLanguage, firstRunDialog, pressAlertButton } from './support/accounts.mjs';
 import { cardOf, jobNamed, simulator } from './support/jobs.mjs';
 import { designToolbar, modelScreen, viewButton } from './support/model.mjs';
+import { handOver, listOnLocalUpload } from './support/shared-storage.mjs';
 
 const STARTED = { storage: { hadLoaded: 'true' } };
 const LOGGED_IN = { token: DEMO_ACCOUNT.token, storage: { hadLoaded: 'true' } };
@@ -40,12 +47,55 @@ async function orderCenter(page) {
   await page.locator('app-order-center .order-card').first().waitFor();
 }
 
+/** The local-upload screen listing a folder with one archive. */
+async function localUploadListing(page) {
+  await listOnLocalUpload(page, [{ file: 'Download/CT/scan.zip', size: 1024 }, { file: 'b.zip', size: 10 }]);
+  await page.locator('app-local-upload .entry.folder', { hasText: 'Download' }).click();
+  await page.locator('app-local-upload .entry.folder', { hasText: 'CT' }).click();
+  await page.locator('app-local-upload .entry-name', { hasText: 'scan.zip' }).waitFor();
+}
+
+/** The image-type alert of the local upload, the archive chosen. */
+async function localUploadImageType(page) {
+  await localUploadListing(page);
+  const screen = page.locator('app-local-upload');
+  await screen.getByRole('checkbox', { name: 'scan.zip' }).click();
+  await screen.locator('.upload-button').click();
+  await page.locator('ion-alert').getByRole('radio', { name: '骨科' }).waitFor();
+}
+
+/** The file-upload screen with a handed-over file, ready to upload. */
+async function fileUploadReady(page) {
+  await listOnLocalUpload(page, [{ file: 'Download/scan.zip', size: 1024 }]);
+  await handOver(page, '/external/Download/scan.zip', '/storage/emulated/0/Download/scan.zip');
+  await page.evaluate(() => (location.hash = '#/file-upload'));
+  await page.locator('app-file-upload .upload-status').getByText('准备上传').waitFor();
+}
+
+/** Before the e-mail upload screen: the stand-in's profile of the user, with the address replaced by `email`. */
+const withBoundEmail = (email) => (page, env) =>
+  page.route(/\/users\/profile\.json$/, async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    const reply = await route.fetch({ url: env.standIn.restUrl + new URL(route.request().url()).pathname });
+    return route.fulfill({ json: { ...(await reply.json()), email } });
+  });
+
+/** The user guide with its customer-service buttons opened. */
+async function guideServiceButtons(page) {
+  const guide = page.locator('app-user-guide');
+  await guide.locator('.slide-title').first().waitFor();
+  await guide.locator('.service-button').click();
+  await guide.locator('ion-fab-list.fab-list-active').waitFor();
+}
+
+const CAMERA = { permissions: ['camera'] };
+
 const profileShown = (page) => page.locator('app-user-profile.ion-page .sex-row ion-select .select-text').getByText('男', { exact: true }).waitFor();
 
 /**
  * One row per state. `start` (the page's login and stored values, LOGGED_IN unless given) and `hash`
- * (the image library unless given) open it; `shows` is what to wait for, or `reach` what the person
- * does to get there; `include` is the part checked. Rows start on their own page, in any order.
+ * (the image library unless given) open it, after `prepare` (requests routed) when given; `shows` is
+ * what to wait for, or `reach` what the person does to get there; `include` is the part checked. Rows start on their own page, in any order.
  */
 const SCREENS = [
   { what: 'first-run dialog', start: {}, hash: '', reach: (page) => firstRunDialog(page).getByText('欢迎使用澄衡岫川！').waitFor(), include: 'ion-alert.first-run-dialog' },
@@ -179,21 +229,169 @@ const SCREENS = [
     },
     include: 'app-model-detail-page',
   },
+  {
+    what: 'local upload, folder listing',
+    hash: '#/local-upload',
+    reach: localUploadListing,
+    include: 'app-local-upload',
+  },
+  { what: 'local upload, image-type alert', hash: '#/local-upload', reach: localUploadImageType, include: 'ion-alert' },
+  {
+    what: 'local upload, uploading with its percentage',
+    hash: '#/local-upload',
+    // The archive's request is held, so the upload stays under way.
+    prepare: (page) => page.route(/\/cv-data\/1\/dicom\//, () => undefined),
+    reach: async (page) => {
+      await localUploadImageType(page);
+      await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+      await page.locator('app-local-upload .upload-button').getByText(/\d%/).waitFor();
+    },
+    include: 'app-local-upload',
+  },
+  { what: 'file upload of a handed-over file', hash: '#/local-upload', reach: fileUploadReady, include: 'app-file-upload' },
+  {
+    what: 'file upload, image-type choice',
+    hash: '#/local-upload',
+    reach: async (page) => {
+      await fileUploadReady(page);
+      await page.locator('app-file-upload ion-select.image-type').click();
+      await page.locator('ion-alert').getByRole('radio', { name: '肺部' }).waitFor();
+    },
+    include: 'ion-alert',
+  },
+  { what: 'e-mail upload without a bound address', prepare: withBoundEmail(''), hash: '#/email-upload', shows: 'app-email-upload .bind-link', include: 'app-email-upload' },
+  {
+    what: 'e-mail upload with a bound address',
+    prepare: withBoundEmail('patient@example.cn'),
+    hash: '#/email-upload',
+    shows: 'app-email-upload .current-email',
+    include: 'app-email-upload',
+  },
+  {
+    what: 'scan screen with the camera refused',
+    hash: '#/scan',
+    shows: 'app-scan .camera-problem',
+    include: 'app-scan',
+  },
+  {
+    what: 'scan screen with the camera running',
+    start: { ...LOGGED_IN, context: CAMERA },
+    hash: '#/scan',
+    reach: async (page) => {
+      // The fake camera shows a code without a web address: the scan says so and goes on.
+      await page.locator('video.qr-scanner-preview').waitFor({ state: 'attached' });
+      await alertWith(page, '当前二维码不符合要求').getByRole('button', { name: '确定' }).click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+    },
+    include: 'app-scan',
+  },
+  {
+    what: 'scan alert of a code that does not fit',
+    start: { ...LOGGED_IN, context: CAMERA },
+    hash: '#/scan',
+    reach: (page) => alertWith(page, '当前二维码不符合要求').locator('.alert-message').waitFor(),
+    include: 'ion-alert',
+  },
+  { what: 'case archive', hash: '#/cases', shows: 'app-case-page .case-tile img', include: 'app-case-page' },
+  {
+    what: 'case picture viewer',
+    hash: '#/cases',
+    reach: async (page) => {
+      await page.locator('app-case-page .case-picture').first().click();
+      await page.locator('app-imager-viewer .viewer-picture').waitFor();
+    },
+    include: 'app-imager-viewer',
+  },
+  { what: 'case-report upload screen', hash: '#/cases', reach: addCaseReport, include: 'app-upload-case-report' },
+  {
+    what: 'case-report type choice',
+    hash: '#/cases',
+    reach: async (page) => {
+      await (await addCaseReport(page)).locator('.case-type ion-select').click();
+      await page.locator('ion-alert').getByRole('radio', { name: '血常规' }).waitFor();
+    },
+    include: 'ion-alert',
+  },
+  {
+    what: 'case-report picture sources sheet',
+    hash: '#/cases',
+    reach: async (page) => (await openPictureSources(page, await addCaseReport(page))).waitFor(),
+    include: 'ion-action-sheet',
+  },
+  {
+    what: 'case-report date picker',
+    hash: '#/cases',
+    reach: async (page) => {
+      await (await addCaseReport(page)).locator('.report-time').click();
+      await page.locator('ion-modal.report-time-picker ion-datetime ion-picker-column-option').first().waitFor();
+    },
+    include: 'ion-modal.report-time-picker',
+  },
+  {
+    what: 'case-report upload screen with pictures',
+    hash: '#/cases',
+    reach: async (page) => {
+      const screen = await addCaseReport(page);
+      await pickFromAlbum(page, screen, jpegFiles(2));
+      await screen.locator('.picture-tile').nth(1).waitFor();
+    },
+    include: 'app-upload-case-report',
+  },
+  { what: 'image-type screen', hash: '#/submodule', shows: 'app-submodule .type-lung', include: 'app-submodule' },
+  {
+    what: 'image-type screen exit toast',
+    hash: PERSONAL_CENTER,
+    reach: async (page) => {
+      await liveBackButton(page);
+      await showImageTypeScreen(page);
+      await pressBack(page);
+      await page.locator('ion-toast.toast-exit').getByText('再按一次退出程序').waitFor();
+    },
+    include: 'ion-toast.toast-exit',
+  },
+  { what: 'instruction screen', start: STARTED, hash: '#/instruction', shows: 'app-instruction .step-mailbox', include: 'app-instruction' },
+  { what: 'user guide', hash: '#/user-guide', shows: 'app-user-guide .slide-title', include: 'app-user-guide' },
+  { what: 'user guide, customer-service buttons', hash: '#/user-guide', reach: guideServiceButtons, include: 'app-user-guide' },
+  {
+    what: 'user guide call alert',
+    hash: '#/user-guide',
+    reach: async (page) => {
+      await guideServiceButtons(page);
+      await page.locator('app-user-guide .call-button').click();
+      await alertWith(page, settingDefault('companyName')).locator('.alert-message p').first().waitFor();
+    },
+    include: 'ion-alert',
+  },
+  {
+    what: 'user guide WeChat share simulator sheet',
+    hash: '#/user-guide',
+    reach: async (page) => {
+      await guideServiceButtons(page);
+      await page.locator('app-user-guide .wechat-button').click();
+      await page.locator('.sdk-simulator img.sdk-simulator-picture').waitFor();
+    },
+    include: '.sdk-simulator',
+  },
 ];
 
 let env;
+let videoFolder;
 before(async () => {
-  env = await startEnvironment();
+  videoFolder = await fs.mkdtemp(path.join(os.tmpdir(), 'axe-camera-'));
+  const video = path.join(videoFolder, 'qr.y4m');
+  await writeQrVideo(video, 'plain text');
+  env = await startEnvironment({ browserArgs: fakeCameraArgs(video) });
 });
 after(async () => {
   await env?.close();
+  if (videoFolder) await fs.rm(videoFolder, { recursive: true, force: true });
 });
 
 describe('accessibility of every screen, dialog and sheet', () => {
   for (const screen of SCREENS) {
     it(screen.what, async () => {
       const page = await env.newPage(screen.start ?? LOGGED_IN);
-      await screen.prepare?.(page);
+      await screen.prepare?.(page, env);
       await env.open(page, screen.hash ?? IMAGE_LIBRARY);
       if (screen.shows) await page.locator(screen.shows).first().waitFor();
       else await screen.reach(page, env);
