@@ -45,13 +45,19 @@ const LOWER_E = 101;
 const UPPER_E = 69;
 const KEEP_LINE_NUMBERS = 8;
 
-/** Statements the geometry reader knows and leaves aside. */
-const IGNORED_KEYWORDS = new Set(['vt', 'vn', 'vp', 'g', 'o', 's', 'l', 'p', 'usemtl', 'mtllib', 'cstype', 'deg', 'curv', 'surf', 'parm', 'end']);
+/** Statements the geometry reader knows and leaves aside, as bytes, so a line is told apart without decoding it. */
+const IGNORED_KEYWORDS: Uint8Array[] = ['vt', 'vn', 'vp', 'g', 'o', 's', 'l', 'p', 'usemtl', 'mtllib', 'cstype', 'deg', 'curv', 'surf', 'parm', 'end'].map(
+  (keyword) => Uint8Array.from(keyword, (c) => c.charCodeAt(0)),
+);
+const LONGEST_KEYWORD = 6;
 
 const POW10: number[] = Array.from({ length: 23 }, (_, i) => Number('1e' + i));
 const decoder = new TextDecoder();
 
 const isBlank = (c: number) => c === SPACE || c === TAB || c === CR;
+
+/** Where the text starts: after a UTF-8 byte-order mark, as a UTF-8 decoder reads it. */
+const textStart = (bytes: Uint8Array) => (bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0);
 
 /** Parses OBJ text given as bytes (UTF-8 or ASCII). */
 export function parseObj(bytes: Uint8Array): ObjGeometry {
@@ -68,7 +74,7 @@ export function parseObj(bytes: Uint8Array): ObjGeometry {
   let vertexCount = 0;
   let cellCount = 0;
   let lineNumber = 0;
-  let pos = 0;
+  let pos = textStart(bytes);
 
   while (pos < n) {
     lineNumber++;
@@ -185,8 +191,8 @@ export function parseObj(bytes: Uint8Array): ObjGeometry {
       skip(skipped, 'unknownLines', lineNumber);
     }
     // on to the next line
-    while (pos < n && bytes[pos] !== LF) pos++;
-    pos++;
+    const lineEnd = bytes.indexOf(LF, pos);
+    pos = lineEnd < 0 ? n : lineEnd + 1;
   }
 
   let outPoints: Float32Array = points.slice(0, pointsLength);
@@ -216,9 +222,16 @@ function grownIds(data: Uint32Array, needed: number): Uint32Array {
 
 function isIgnoredStatement(bytes: Uint8Array, start: number): boolean {
   let end = start;
-  while (end < bytes.length && !isBlank(bytes[end]) && bytes[end] !== LF) end++;
-  if (end - start > 8) return false;
-  return IGNORED_KEYWORDS.has(decoder.decode(bytes.subarray(start, end)));
+  while (end < bytes.length && end - start <= LONGEST_KEYWORD && !isBlank(bytes[end]) && bytes[end] !== LF) end++;
+  const length = end - start;
+  if (length > LONGEST_KEYWORD) return false;
+  for (const keyword of IGNORED_KEYWORDS) {
+    if (keyword.length !== length || keyword[0] !== bytes[start]) continue;
+    let k = 1;
+    while (k < length && keyword[k] === bytes[start + k]) k++;
+    if (k === length) return true;
+  }
+  return false;
 }
 
 /** Removes the placeholders of unreadable vertices (no kept face names them) and renumbers the faces in place. */
