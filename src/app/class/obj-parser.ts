@@ -190,13 +190,17 @@ export function parseObj(bytes: Uint8Array): ObjGeometry {
     } else if (c0 !== LF && c0 !== HASH && c0 !== CR && !isIgnoredStatement(bytes, pos)) {
       skip(skipped, 'unknownLines', lineNumber);
     }
-    // on to the next line
-    const lineEnd = bytes.indexOf(LF, pos);
-    pos = lineEnd < 0 ? n : lineEnd + 1;
+    // on to the next line: most statements end where their reading stopped; the rest are searched natively
+    if (pos < n && bytes[pos] !== LF) {
+      const lineEnd = bytes.indexOf(LF, pos);
+      pos = lineEnd < 0 ? n : lineEnd;
+    }
+    pos++;
   }
 
-  let outPoints: Float32Array = points.slice(0, pointsLength);
-  const outPolys = polys.slice(0, polysLength);
+  // views of the arrays as filled: copying them would cost more time than the guessed spare room costs memory
+  let outPoints: Float32Array = points.subarray(0, pointsLength);
+  const outPolys = polys.subarray(0, polysLength);
   if (badVertexIds.size) outPoints = dropBadVertices(outPoints, outPolys, badVertexIds, vertexCount);
   return { points: outPoints, polys: outPolys, cellCount, skipped };
 }
