@@ -18,15 +18,14 @@ const TYPES = {
   '.map': 'application/json',
 };
 
-/** Names the build gives a content hash (main-ABCD1234.js, chunk-…, styles-…, media/…-HASH.ext). */
-const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/** Files the build names by a content hash: main-ABCD1234.js, chunk-…, styles-… at the top, fonts and pictures in media/. */
+const HASHED = /^(media\/)?[\w.-]+-[\w-]{8}\.[a-z0-9]+$/;
 const FOREVER = 'public, max-age=31536000, immutable';
 
 /** How long a browser may keep a file: hashed files for good, index.html never, the rest after a check. */
-export function cachePolicy(file) {
-  const name = path.basename(file);
-  if (name === 'index.html') return 'no-store';
-  return HASHED.test(name) ? FOREVER : 'no-cache';
+export function cachePolicy(relativePath) {
+  if (path.basename(relativePath) === 'index.html') return 'no-store';
+  return HASHED.test(relativePath.split(path.sep).join('/')) ? FOREVER : 'no-cache';
 }
 
 /**
@@ -76,7 +75,7 @@ export function createStaticServer(root) {
     try {
       const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
       const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
-      const headers = { 'Content-Type': type, 'Cache-Control': cachePolicy(file), ETag: etag, Vary: 'Accept-Encoding' };
+      const headers = { 'Content-Type': type, 'Cache-Control': cachePolicy(path.relative(base, file)), ETag: etag, Vary: 'Accept-Encoding' };
       if (req.headers['if-none-match'] === etag && headers['Cache-Control'] !== 'no-store') {
         res.writeHead(304, headers).end();
         return;

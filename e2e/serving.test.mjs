@@ -41,6 +41,11 @@ describe('the client as npm start serves it', () => {
     fs.mkdirSync(path.join(dir, 'assets', 'i18n'), { recursive: true });
     fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>x</title>' + ' '.repeat(2000));
     fs.writeFileSync(path.join(dir, 'chunk-AB12CD34.js'), script);
+    fs.writeFileSync(path.join(dir, 'chunk-Ab_2-d34.js'), script);
+    fs.mkdirSync(path.join(dir, 'media'));
+    fs.writeFileSync(path.join(dir, 'media', 'font-QWERTY12.woff2'), 'font');
+    fs.mkdirSync(path.join(dir, 'svg'));
+    fs.writeFileSync(path.join(dir, 'svg', 'logo-electron.svg'), '<svg/>');
     fs.writeFileSync(path.join(dir, 'assets', 'i18n', 'zh.json'), JSON.stringify({ words: 'x'.repeat(3000) }));
     fs.writeFileSync(path.join(dir, 'assets', 'logo.png'), Buffer.alloc(4000, 7));
     server = createStaticServer(dir);
@@ -79,6 +84,9 @@ describe('the client as npm start serves it', () => {
 
   const lifetimes = [
     ['a hashed chunk', '/chunk-AB12CD34.js', /max-age=31536000.*immutable/],
+    ['a chunk hashed in mixed case', '/chunk-Ab_2-d34.js', /max-age=31536000.*immutable/],
+    ['a hashed font', '/media/font-QWERTY12.woff2', /max-age=31536000.*immutable/],
+    ['an icon whose name only looks hashed', '/svg/logo-electron.svg', /^no-cache$/],
     ['index.html', '/index.html', /^no-store$/],
     ['the root', '/', /^no-store$/],
     ['an unknown path (index.html)', '/login', /^no-store$/],
