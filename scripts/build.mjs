@@ -31,7 +31,7 @@ export async function buildClient({ settings = settingsFromEnvironment(), config
   const ng = require.resolve('@angular/cli/bin/ng.js');
   const args = [ng, 'build', '--configuration', configuration, '--define', `BUILD_SETTINGS=${JSON.stringify(settings)}`, ...extraArgs];
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, { stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+    const child = spawn(process.execPath, args, { stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit', env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env, NG_CLI_ANALYTICS: 'false' } });
     let output = '';
     child.stdout?.on('data', (d) => (output += d));
     child.stderr?.on('data', (d) => (output += d));
