@@ -153,6 +153,7 @@ export function parseObj(bytes: Uint8Array): ObjGeometry {
       pos++;
       // the point ids go straight into the cell list, after the place kept for the cell's size
       const sizeAt = polysLength;
+      const anyBadVertex = badVertexIds.size > 0;
       let size = 0;
       let bad = false;
       for (;;) {
@@ -165,16 +166,19 @@ export function parseObj(bytes: Uint8Array): ObjGeometry {
           c = bytes[++pos];
         }
         let index = 0;
-        let digits = 0;
+        const digitsFrom = pos;
         while (c >= ZERO && c <= NINE) {
           index = index * 10 + (c - ZERO);
-          digits++;
           c = bytes[++pos];
         }
-        const tokenOk = digits > 0 && (pos >= n || c === SPACE || c === TAB || c === CR || c === LF || c === SLASH);
-        while (pos < n && c !== SPACE && c !== TAB && c !== CR && c !== LF) c = bytes[++pos];
+        let tokenOk = pos > digitsFrom;
+        // a plain index ends at a space or the line's end; anything else ("/b/c", a tab, CR, a bad byte) is looked at
+        if (c !== SPACE && c !== LF) {
+          tokenOk &&= pos >= n || c === TAB || c === CR || c === SLASH;
+          while (pos < n && c !== SPACE && c !== TAB && c !== CR && c !== LF) c = bytes[++pos];
+        }
         const id = negative ? vertexCount - index : index - 1;
-        if (!tokenOk || index === 0 || id < 0 || id >= vertexCount || (badVertexIds.size > 0 && badVertexIds.has(id))) bad = true;
+        if (!tokenOk || index === 0 || id < 0 || id >= vertexCount || (anyBadVertex && badVertexIds.has(id))) bad = true;
         else {
           if (sizeAt + size + 2 > polys.length) polys = grownIds(polys, sizeAt + size + 2);
           polys[sizeAt + 1 + size++] = id;
