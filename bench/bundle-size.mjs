@@ -18,7 +18,7 @@ const sizes = (file) => {
   return { raw: bytes.length, gzip: zlib.gzipSync(bytes).length };
 };
 
-/** The files index.html loads and everything they import statically. */
+/** The files index.html loads as scripts and stylesheets (not what it only preloads) and everything they import statically. */
 function initialFiles(outputs) {
   const html = fs.readFileSync(path.join(www, 'index.html'), 'utf8');
   const seen = new Set();
@@ -27,7 +27,7 @@ function initialFiles(outputs) {
     seen.add(file);
     for (const imp of outputs[file].imports ?? []) if (imp.kind === 'import-statement') visit(imp.path);
   };
-  for (const m of html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)) visit(m[1]);
+  for (const m of html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"|<link rel="stylesheet"[^>]*\shref="([^"]+\.css)"/g)) visit(m[1] ?? m[2]);
   return seen;
 }
 

@@ -1,6 +1,6 @@
 // Load speed of the first screens as `npm start` serves them, in Chromium with the same throttling on
-// every run (CPU 4x slower, a slow 4G network): the login screen's first paint, the screen shown and
-// the last script loaded; what the first screen loads (files, raw, gzip, as sent, the deepest chain
+// every run (CPU 4x slower, a slow 4G network): the login screen painted with its content, the
+// browser's first contentful paint and the last script loaded; what the first screen loads (files, raw, gzip, as sent, the deepest chain
 // of requests); and Lighthouse's performance score of the login screen and the image library.
 // The client is built against a stand-in on free ports into a folder of its own (www/ stays as it is).
 import fs from 'node:fs';
@@ -29,7 +29,11 @@ const SCREENS = {
 };
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const range = (values, unit = ' ms') => `${median(values).toFixed(0)}${unit} (median of ${values.length}, ${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)})`;
+const range = (values, unit = ' ms') => {
+  const known = values.filter(Number.isFinite);
+  if (!known.length) return 'not reported';
+  return `${median(known).toFixed(0)}${unit} (median of ${known.length}, ${Math.min(...known).toFixed(0)}-${Math.max(...known).toFixed(0)})`;
+};
 const kb = (bytes) => (bytes / 1000).toFixed(1) + ' kB';
 const verdict = (met) => (met ? 'met' : 'NOT MET');
 
@@ -61,7 +65,9 @@ async function visit(browser, baseUrl, screen) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const requests = new Map();
   cdp.on('Network.requestWillBeSent', ({ requestId, request, initiator }) => {
-    if (!request.url.startsWith('data:')) requests.set(requestId, { url: request.url, from: initiatorUrl(initiator), sent: 0 });
+    // a CORS preflight names its own request as initiator: it is no link of a chain
+    const from = initiatorUrl(initiator);
+    if (!request.url.startsWith('data:')) requests.set(requestId, { url: request.url, from: from === request.url ? null : from, sent: 0 });
   });
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
     const r = requests.get(requestId);
@@ -80,8 +86,11 @@ async function visit(browser, baseUrl, screen) {
   );
   const shown = await shownAt.jsonValue();
   await page.waitForLoadState('networkidle');
-  const timings = await page.evaluate(() => {
-    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+  const timings = await page.evaluate(async () => {
+    const paint = await new Promise((resolve) => {
+      new PerformanceObserver((list) => resolve(list.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)).observe({ type: 'paint', buffered: true });
+      setTimeout(() => resolve(NaN), 1000);
+    });
     const scripts = performance.getEntriesByType('resource').filter((r) => /\.m?js(\?|$)/.test(r.name));
     return { paint, lastScript: Math.max(...scripts.map((r) => r.responseEnd)) };
   });
@@ -179,8 +188,8 @@ export async function run() {
         const visits = [];
         for (let i = 0; i < VISITS; i++) visits.push(await visit(browser, baseUrl, screen));
         console.log(
-          `${name} screen, cold, CPU ${CPU_SLOWDOWN}x and slow 4G: first contentful paint ${range(visits.map((v) => v.paint))}, ` +
-            `screen shown ${range(visits.map((v) => v.shown))}, last script loaded ${range(visits.map((v) => v.lastScript))}`,
+          `${name} screen, cold, CPU ${CPU_SLOWDOWN}x and slow 4G: first screen painted (its content visible) ${range(visits.map((v) => v.shown))}, ` +
+            `browser's first contentful paint ${range(visits.map((v) => v.paint))}, last script loaded ${range(visits.map((v) => v.lastScript))}`,
         );
         const figure = loadFigure(visits[0].requests, root, baseUrl);
         const met = figure.gzip <= GOALS.firstScreenGzip && figure.deepest.depth <= GOALS.chainDepth;
