@@ -191,6 +191,8 @@ export function parseObj(bytes: Uint8Array): ObjGeometry {
         polysLength = sizeAt + 1 + size;
         cellCount++;
       }
+    } else if (c0 === 118 /* v */ && (c1 === 110 /* n */ || c1 === 116 /* t */) && pos + 2 < n && (isBlank(bytes[pos + 2]) || bytes[pos + 2] === LF)) {
+      // normals and texture coordinates, the commonest statements left aside: on to the line's end
     } else if (c0 !== LF && c0 !== HASH && c0 !== CR && !isIgnoredStatement(bytes, pos)) {
       skip(skipped, 'unknownLines', lineNumber);
     }
