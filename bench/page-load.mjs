@@ -16,6 +16,7 @@ import { startStandIn } from '../devserver/stand-in.mjs';
 import { createStaticServer } from '../devserver/static-client.mjs';
 import { chromiumPath } from '../e2e/support/harness.mjs';
 import { buildClient } from '../scripts/build.mjs';
+import { initiatorUrl } from '../e2e/support/request-chains.mjs';
 
 const VISITS = 5;
 const HOST = '127.0.0.1';
@@ -42,16 +43,6 @@ async function freePort() {
   const port = await listen(probe, HOST, 0, 'probe');
   await closeServer(probe);
   return port;
-}
-
-/** Where a request came from: the document's parser, a script's import or a stylesheet. */
-function initiatorUrl(initiator) {
-  if (initiator.url) return initiator.url;
-  for (let stack = initiator.stack; stack; stack = stack.parent) {
-    const frame = stack.callFrames.find((f) => f.url);
-    if (frame) return frame.url;
-  }
-  return null;
 }
 
 /** One cold visit of a screen under throttling: its timings and every request it made. */

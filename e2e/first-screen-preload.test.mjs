@@ -5,16 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { WWW, startEnvironment } from './support/harness.mjs';
-
-/** The URL a request came from: the document's parser or the script whose code asked for it. */
-function initiatorUrl(initiator) {
-  if (initiator.url) return initiator.url;
-  for (let stack = initiator.stack; stack; stack = stack.parent) {
-    const frame = stack.callFrames.find((f) => f.url);
-    if (frame) return frame.url;
-  }
-  return null;
-}
+import { initiatorUrl } from './support/request-chains.mjs';
 
 describe('the scripts of the login screen', () => {
   let env;
