@@ -109,7 +109,8 @@ export function addFirstScreenPreloads(dir) {
   const present = new Set(matches(html, /<link rel="modulepreload" href="([^"]+)"/g));
   const links = firstScreenScripts(dir)
     .filter((script) => !present.has(script))
-    .map((script) => `<link rel="modulepreload" href="${script}">`)
+    // low priority: on a slow network they must not hold back the start-up scripts, only fill the idle line
+    .map((script) => `<link rel="modulepreload" href="${script}" fetchpriority="low">`)
     .join('');
   if (links) fs.writeFileSync(file, html.replace('</head>', `${links}</head>`));
 }
