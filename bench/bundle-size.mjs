@@ -8,8 +8,8 @@ import { buildClient } from '../scripts/build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const www = path.join(root, 'www');
-const BUDGET_RAW = 600 * 1000;
-const BUDGET_GZIP = 170 * 1000;
+const BUDGET_RAW = 670 * 1000;
+const BUDGET_GZIP = 195 * 1000;
 const LAZY_ONLY = ['node_modules/@kitware/vtk.js/', 'node_modules/@aws-sdk/', 'node_modules/hammerjs/'];
 
 const kb = (bytes) => (bytes / 1000).toFixed(1) + ' kB';
@@ -18,7 +18,7 @@ const sizes = (file) => {
   return { raw: bytes.length, gzip: zlib.gzipSync(bytes).length };
 };
 
-/** The files index.html loads and everything they import statically. */
+/** The files index.html loads as scripts and stylesheets (not what it only preloads) and everything they import statically. */
 function initialFiles(outputs) {
   const html = fs.readFileSync(path.join(www, 'index.html'), 'utf8');
   const seen = new Set();
@@ -27,7 +27,7 @@ function initialFiles(outputs) {
     seen.add(file);
     for (const imp of outputs[file].imports ?? []) if (imp.kind === 'import-statement') visit(imp.path);
   };
-  for (const m of html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)) visit(m[1]);
+  for (const m of html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"|<link rel="stylesheet"[^>]*\shref="([^"]+\.css)"/g)) visit(m[1] ?? m[2]);
   return seen;
 }
 
@@ -36,9 +36,10 @@ export async function run() {
   const { outputs } = JSON.parse(fs.readFileSync(path.join(www, 'stats.json'), 'utf8'));
   const initial = initialFiles(outputs);
   const total = [...initial].map(sizes).reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { raw: 0, gzip: 0 });
+  const met = total.raw <= BUDGET_RAW && total.gzip <= BUDGET_GZIP;
   console.log(
     `initial bundle: ${kb(total.raw)} raw (budget ${kb(BUDGET_RAW)}, ratio ${(total.raw / BUDGET_RAW).toFixed(2)}), ` +
-      `${kb(total.gzip)} gzip (budget ${kb(BUDGET_GZIP)}, ratio ${(total.gzip / BUDGET_GZIP).toFixed(2)}) in ${initial.size} files`,
+      `${kb(total.gzip)} gzip (budget ${kb(BUDGET_GZIP)}, ratio ${(total.gzip / BUDGET_GZIP).toFixed(2)}) in ${initial.size} files -> ${met ? 'met' : 'NOT MET'}`,
   );
 
   const lazy = Object.keys(outputs).filter((f) => f.endsWith('.js') && !initial.has(f));

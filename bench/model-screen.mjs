@@ -1,13 +1,54 @@
-// Time from opening the model screen (the card's "查看") to every mesh drawn, in Chromium against
-// the stand-in: the seeded job of both feet. "Every mesh drawn" is the design toolbar showing: it
-// appears once every part mesh has been drawn and every piece of the plan has been read. The
-// arrival of the last mesh object is reported beside it. Needs the built client (www/).
+// Time from the tap on the card's "查看" to every mesh drawn and the design toolbar shown, in Chromium
+// against the stand-in: the seeded job of both feet. The toolbar appears once every part mesh has
+// been drawn and every piece of the plan has been read. Beside it, the lower bound measured in the
+// same page: fetching the same mesh objects at once and reading each with the client's OBJ reader as
+// it arrives. Goal: at most 1.5x that bound. Needs the built client (www/).
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
 import { startEnvironment } from '../e2e/support/harness.mjs';
 import { IMAGE_LIBRARY, designToolbar, modelPage, modelScreen, openDesignedJob, viewButton } from '../e2e/support/model.mjs';
 
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const VISITS = 5;
+const GOAL = 1.5;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const range = (values) => `${median(values).toFixed(0)} ms (median of ${values.length}, ${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)})`;
+
+/** The client's OBJ reader as a script for the page: window.__readObj. */
+async function readerScript() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'model-bench-'));
+  try {
+    const outfile = path.join(dir, 'reader.js');
+    await build({
+      stdin: { contents: `import { readObj } from ${JSON.stringify(path.join(root, 'src/app/class/obj-reader.ts'))}; window.__readObj = readObj;`, resolveDir: root, loader: 'ts' },
+      bundle: true,
+      format: 'iife',
+      minify: true,
+      outfile,
+      logLevel: 'error',
+    });
+    return fs.readFileSync(outfile, 'utf8');
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** In the page: every mesh fetched at once and each read as it arrives; the time until all are read. */
+function fetchAndRead(urls) {
+  const start = performance.now();
+  return Promise.all(
+    urls.map(async (url) => {
+      const reply = await fetch(url, { cache: 'no-store' });
+      if (!reply.ok) throw new Error(`${url}: ${reply.status}`);
+      const { pieces } = window.__readObj(new Uint8Array(await reply.arrayBuffer()));
+      if (!pieces.length) throw new Error(`${url}: no faces`);
+    }),
+  ).then(() => performance.now() - start);
+}
 
 export async function run() {
   const env = await startEnvironment();
@@ -17,10 +58,15 @@ export async function run() {
     await viewButton(page).waitFor();
     const drawn = [];
     const lastMesh = [];
+    let meshUrls = new Set();
     for (let visit = 0; visit < VISITS; visit++) {
       let last = 0;
+      const urls = new Set();
       const onMesh = (request) => {
-        if (request.url().includes('/cv-data-result/')) last = performance.now();
+        if (!request.url().includes('/cv-data-result/')) return;
+        last = performance.now();
+        const url = new URL(request.url());
+        urls.add(url.origin + url.pathname);
       };
       page.on('requestfinished', onMesh);
       const start = performance.now();
@@ -28,14 +74,25 @@ export async function run() {
       drawn.push(performance.now() - start);
       lastMesh.push(last - start);
       page.off('requestfinished', onMesh);
+      meshUrls = urls;
       await designToolbar(page).waitFor();
       await modelScreen(page).locator('ion-back-button').click();
       await modelScreen(page).waitFor({ state: 'detached' });
     }
+
+    await page.addScriptTag({ content: await readerScript() });
+    const bound = [];
+    for (let run = 0; run < VISITS; run++) bound.push(await page.evaluate(fetchAndRead, [...meshUrls]));
+
     const parts = env.standIn.db.models.find((m) => env.standIn.db.designs.has(String(m.id))).parts.length;
+    const ratio = median(drawn) / median(bound);
     console.log(
-      `model screen, ${parts} part meshes and the plan's pieces: every mesh drawn after ${median(drawn).toFixed(0)} ms ` +
-        `(median of ${VISITS}; first visit ${drawn[0].toFixed(0)} ms), last mesh object arrived after ${median(lastMesh).toFixed(0)} ms`,
+      `model screen, ${parts} part meshes and the plan's pieces (${meshUrls.size} objects): every mesh drawn and the toolbar shown after ${range(drawn)}, ` +
+        `first visit ${drawn[0].toFixed(0)} ms; last mesh object arrived after ${median(lastMesh).toFixed(0)} ms`,
+    );
+    console.log(
+      `  lower bound, the same objects fetched at once and read with the client's reader in the page: ${range(bound)}; ` +
+        `ratio ${ratio.toFixed(2)} (goal <= ${GOAL}) -> ${ratio <= GOAL ? 'met' : 'NOT MET'}`,
     );
   } finally {
     await env.close();

@@ -1,5 +1,6 @@
 import S3rver from '@20minutes/s3rver';
 import { CreateBucketCommand, GetObjectCommand, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
+import { chooseEncoding, compressStream, isCompressible } from './compression.mjs';
 
 export const BUCKETS = ['cv-data', 'cv-data-result', 'cv-case-report'];
 export const DEV_KEY = 'S3RVER';
@@ -18,6 +19,23 @@ const CORS = Buffer.from(`<CORSConfiguration>
   </CORSRule>
 </CORSConfiguration>`);
 
+/** Koa middleware: whole text objects (the meshes) and listings go out compressed where the request accepts it. */
+async function compressReplies(ctx, next) {
+  await next();
+  const size = Number(ctx.response.get('Content-Length') || Infinity);
+  if (ctx.method !== 'GET' || ctx.status !== 200 || !ctx.body || !isCompressible(ctx.response.type, size)) return;
+  const encoding = chooseEncoding(ctx.get('Accept-Encoding'));
+  ctx.vary('Accept-Encoding');
+  if (!encoding) return;
+  const body = ctx.body;
+  const stream = compressStream(encoding);
+  if (typeof body.pipe === 'function') body.pipe(stream);
+  else stream.end(body);
+  ctx.body = stream;
+  ctx.remove('Content-Length');
+  ctx.set('Content-Encoding', encoding);
+}
+
 /** The S3-compatible object store on loopback, with the client's three buckets. */
 export async function startObjectStore({ host, port, directory }) {
   const server = new S3rver({
@@ -29,6 +47,7 @@ export async function startObjectStore({ host, port, directory }) {
     allowMismatchedSignatures: true,
     configureBuckets: BUCKETS.map((name) => ({ name, configs: [CORS] })),
   });
+  server.middleware.unshift(compressReplies);
   const address = await server.run();
   const endpoint = `http://${host}:${address.port}`;
   const client = new S3Client({

@@ -1,7 +1,8 @@
 // npm start: builds the client against the stand-in, starts the stand-in and serves the client.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildClient, settingsFromEnvironment } from '../scripts/build.mjs';
+import { buildClient } from '../scripts/build.mjs';
+import { standInClientSettings } from './client-settings.mjs';
 import { listen } from './listen.mjs';
 import { DEMO_ACCOUNT } from './seed/accounts.mjs';
 import { startStandIn } from './stand-in.mjs';
@@ -15,14 +16,7 @@ const clientPort = Number(process.env.CLIENT_PORT ?? 8100);
 const dataDir = process.env.STAND_IN_DATA_DIR ?? path.join(root, '.devdata', 's3');
 
 async function main() {
-  const settings = {
-    HOST: host,
-    PORT: String(restPort),
-    webSiteBaseUrl: `http://${host}:${restPort}`,
-    shareLinkBaseUrl: `http://${host}:${clientPort}`,
-    objectStorageEndpoint: `http://${host}:${s3Port}`,
-    ...settingsFromEnvironment(),
-  };
+  const settings = standInClientSettings({ host, restPort, s3Port, clientPort });
   console.log('Building the client ...');
   await buildClient({ settings });
   const standIn = await startStandIn({ host, restPort, s3Port, dataDir });

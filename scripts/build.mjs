@@ -4,7 +4,10 @@
 //   secrets, which default to the local stand-in's development values.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { ensureSlices } from './generate-slices.mjs';
+import { addFirstScreenPreloads } from './preload-first-screen.mjs';
 
 const STAND_IN_DEVELOPMENT_VALUES = {
   objectStorageAccessKeyId: 'S3RVER',
@@ -30,13 +33,21 @@ export async function buildClient({ settings = settingsFromEnvironment(), config
   const require = createRequire(import.meta.url);
   const ng = require.resolve('@angular/cli/bin/ng.js');
   const args = [ng, 'build', '--configuration', configuration, '--define', `BUILD_SETTINGS=${JSON.stringify(settings)}`, ...extraArgs];
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, { stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+  await new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit', env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env, NG_CLI_ANALYTICS: 'false' } });
     let output = '';
     child.stdout?.on('data', (d) => (output += d));
     child.stderr?.on('data', (d) => (output += d));
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error('client build failed\n' + output))));
   });
+  addFirstScreenPreloads(builtFolder(extraArgs));
+}
+
+/** Where the build wrote the browser's files: www/, or the browser folder of an --output-path given. */
+function builtFolder(extraArgs) {
+  const at = extraArgs.indexOf('--output-path');
+  if (at >= 0) return path.join(path.resolve(extraArgs[at + 1]), 'browser');
+  return path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'www');
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

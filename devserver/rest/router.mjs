@@ -1,4 +1,5 @@
 // A minimal router for the stand-in: method + path pattern (":name" segments), JSON bodies, open CORS.
+import { chooseEncoding, compress, isCompressible } from '../compression.mjs';
 
 export function createRouter() {
   const routes = [];
@@ -36,8 +37,17 @@ export function setCors(res) {
 
 export function sendJson(res, status, body) {
   const text = body === undefined ? '' : JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
-  res.end(text);
+  const type = 'application/json; charset=utf-8';
+  const bytes = Buffer.from(text);
+  // compressed where the client accepts it, as the real service's host does
+  const encoding = isCompressible(type, bytes.length) ? chooseEncoding(res.req?.headers['accept-encoding']) : null;
+  if (!encoding) {
+    res.writeHead(status, { 'Content-Type': type, Vary: 'Accept-Encoding' });
+    res.end(bytes);
+    return;
+  }
+  res.writeHead(status, { 'Content-Type': type, 'Content-Encoding': encoding, Vary: 'Accept-Encoding' });
+  res.end(compress(bytes, encoding));
 }
 
 export async function readJsonBody(req) {

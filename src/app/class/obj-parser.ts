@@ -45,13 +45,19 @@ const LOWER_E = 101;
 const UPPER_E = 69;
 const KEEP_LINE_NUMBERS = 8;
 
-/** Statements the geometry reader knows and leaves aside. */
-const IGNORED_KEYWORDS = new Set(['vt', 'vn', 'vp', 'g', 'o', 's', 'l', 'p', 'usemtl', 'mtllib', 'cstype', 'deg', 'curv', 'surf', 'parm', 'end']);
+/** Statements the geometry reader knows and leaves aside, as bytes, so a line is told apart without decoding it. */
+const IGNORED_KEYWORDS: Uint8Array[] = ['vt', 'vn', 'vp', 'g', 'o', 's', 'l', 'p', 'usemtl', 'mtllib', 'cstype', 'deg', 'curv', 'surf', 'parm', 'end'].map(
+  (keyword) => Uint8Array.from(keyword, (c) => c.charCodeAt(0)),
+);
+const LONGEST_KEYWORD = 6;
 
 const POW10: number[] = Array.from({ length: 23 }, (_, i) => Number('1e' + i));
 const decoder = new TextDecoder();
 
 const isBlank = (c: number) => c === SPACE || c === TAB || c === CR;
+
+/** Where the text starts: after a UTF-8 byte-order mark, as a UTF-8 decoder reads it. */
+const textStart = (bytes: Uint8Array) => (bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0);
 
 /** Parses OBJ text given as bytes (UTF-8 or ASCII). */
 export function parseObj(bytes: Uint8Array): ObjGeometry {
@@ -68,7 +74,7 @@ export function parseObj(bytes: Uint8Array): ObjGeometry {
   let vertexCount = 0;
   let cellCount = 0;
   let lineNumber = 0;
-  let pos = 0;
+  let pos = textStart(bytes);
 
   while (pos < n) {
     lineNumber++;
@@ -147,6 +153,7 @@ export function parseObj(bytes: Uint8Array): ObjGeometry {
       pos++;
       // the point ids go straight into the cell list, after the place kept for the cell's size
       const sizeAt = polysLength;
+      const anyBadVertex = badVertexIds.size > 0;
       let size = 0;
       let bad = false;
       for (;;) {
@@ -159,16 +166,19 @@ export function parseObj(bytes: Uint8Array): ObjGeometry {
           c = bytes[++pos];
         }
         let index = 0;
-        let digits = 0;
+        const digitsFrom = pos;
         while (c >= ZERO && c <= NINE) {
           index = index * 10 + (c - ZERO);
-          digits++;
           c = bytes[++pos];
         }
-        const tokenOk = digits > 0 && (pos >= n || c === SPACE || c === TAB || c === CR || c === LF || c === SLASH);
-        while (pos < n && c !== SPACE && c !== TAB && c !== CR && c !== LF) c = bytes[++pos];
+        let tokenOk = pos > digitsFrom;
+        // a plain index ends at a space or the line's end; anything else ("/b/c", a tab, CR, a bad byte) is looked at
+        if (c !== SPACE && c !== LF) {
+          tokenOk &&= pos >= n || c === TAB || c === CR || c === SLASH;
+          while (pos < n && c !== SPACE && c !== TAB && c !== CR && c !== LF) c = bytes[++pos];
+        }
         const id = negative ? vertexCount - index : index - 1;
-        if (!tokenOk || index === 0 || id < 0 || id >= vertexCount || (badVertexIds.size > 0 && badVertexIds.has(id))) bad = true;
+        if (!tokenOk || index === 0 || id < 0 || id >= vertexCount || (anyBadVertex && badVertexIds.has(id))) bad = true;
         else {
           if (sizeAt + size + 2 > polys.length) polys = grownIds(polys, sizeAt + size + 2);
           polys[sizeAt + 1 + size++] = id;
@@ -181,16 +191,22 @@ export function parseObj(bytes: Uint8Array): ObjGeometry {
         polysLength = sizeAt + 1 + size;
         cellCount++;
       }
+    } else if (c0 === 118 /* v */ && (c1 === 110 /* n */ || c1 === 116 /* t */) && pos + 2 < n && (isBlank(bytes[pos + 2]) || bytes[pos + 2] === LF)) {
+      // normals and texture coordinates, the commonest statements left aside: on to the line's end
     } else if (c0 !== LF && c0 !== HASH && c0 !== CR && !isIgnoredStatement(bytes, pos)) {
       skip(skipped, 'unknownLines', lineNumber);
     }
-    // on to the next line
-    while (pos < n && bytes[pos] !== LF) pos++;
+    // on to the next line: most statements end where their reading stopped; the rest are searched natively
+    if (pos < n && bytes[pos] !== LF) {
+      const lineEnd = bytes.indexOf(LF, pos);
+      pos = lineEnd < 0 ? n : lineEnd;
+    }
     pos++;
   }
 
-  let outPoints: Float32Array = points.slice(0, pointsLength);
-  const outPolys = polys.slice(0, polysLength);
+  // views of the arrays as filled: copying them would cost more time than the guessed spare room costs memory
+  let outPoints: Float32Array = points.subarray(0, pointsLength);
+  const outPolys = polys.subarray(0, polysLength);
   if (badVertexIds.size) outPoints = dropBadVertices(outPoints, outPolys, badVertexIds, vertexCount);
   return { points: outPoints, polys: outPolys, cellCount, skipped };
 }
@@ -216,9 +232,16 @@ function grownIds(data: Uint32Array, needed: number): Uint32Array {
 
 function isIgnoredStatement(bytes: Uint8Array, start: number): boolean {
   let end = start;
-  while (end < bytes.length && !isBlank(bytes[end]) && bytes[end] !== LF) end++;
-  if (end - start > 8) return false;
-  return IGNORED_KEYWORDS.has(decoder.decode(bytes.subarray(start, end)));
+  while (end < bytes.length && end - start <= LONGEST_KEYWORD && !isBlank(bytes[end]) && bytes[end] !== LF) end++;
+  const length = end - start;
+  if (length > LONGEST_KEYWORD) return false;
+  for (const keyword of IGNORED_KEYWORDS) {
+    if (keyword.length !== length || keyword[0] !== bytes[start]) continue;
+    let k = 1;
+    while (k < length && keyword[k] === bytes[start + k]) k++;
+    if (k === length) return true;
+  }
+  return false;
 }
 
 /** Removes the placeholders of unreadable vertices (no kept face names them) and renumbers the faces in place. */

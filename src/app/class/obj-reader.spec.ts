@@ -38,6 +38,58 @@ describe('the OBJ reader', () => {
     expect(points).toEqual(vtkReading(text).points);
   });
 
+  it('reads a text that starts with a UTF-8 byte-order mark from its first vertex', () => {
+    const text = sphereObj([1, 2, 3], 4, 5, 6);
+    const marked = readObj(toBytes('\uFEFF' + text));
+    expect(marked.skipped).toBeNull();
+    expect(Array.from(marked.pieces[0].getPoints().getData())).toEqual(vtkReading(text).points);
+    expect(Array.from(marked.pieces[0].getPolys().getData())).toEqual(vtkReading(text).polys);
+  });
+
+  it.each([
+    ['every statement it leaves aside', ['vt 0.5 0.5', 'vn 0 0 1', 'vp 0.1', 'g a', 'o b', 's 1', 'l 1 2', 'p 1', 'usemtl m', 'mtllib m.mtl', 'cstype bezier', 'deg 3', 'curv 0 1 1 2', 'surf 0 1 0 1 1 2', 'parm u 0 1', 'end', 's\toff', 'g'], 0],
+    ['words that only start like one', ['vnx 0 0 1', 'gg a', 'usemtlx m', 'ends', 'mtllibs x', 'cstypes', 'v', 'Vn 0 0 1'], 8],
+  ])('reports %s accordingly', (_name, lines, unknown) => {
+    const text = 'v 0 0 0\nv 1 0 0\nv 0 1 0\n' + lines.join('\n') + '\nf 1 2 3\n';
+    const geometry = parseObj(toBytes(text));
+    expect(geometry.skipped.unknownLines + geometry.skipped.badVertices).toBe(unknown);
+    expect(Array.from(geometry.polys)).toEqual([3, 0, 1, 2]);
+  });
+
+  describe('smooth normals', () => {
+    const normalsOf = (text: string) => {
+      const piece = readObj(toBytes(text)).pieces[0];
+      return { points: piece.getPoints().getData(), normals: piece.getPointData().getNormals()?.getData() };
+    };
+
+    it.each([
+      ['triangles', {}],
+      ['quads', { polygons: true }],
+    ])('give every point of a sphere of %s a unit normal pointing away from its centre', (_name, options) => {
+      const center = [5, -3, 2];
+      const { points, normals } = normalsOf(sphereObj(center as [number, number, number], 10, 8, 12, options));
+      expect(normals?.length).toBe(points.length);
+      for (let p = 0; p < points.length; p += 3) {
+        const out = [0, 1, 2].map((i) => (points[p + i] - center[i]) / 10);
+        const n = [normals![p], normals![p + 1], normals![p + 2]];
+        expect(Math.hypot(n[0], n[1], n[2])).toBeCloseTo(1, 5);
+        expect(n[0] * out[0] + n[1] * out[1] + n[2] * out[2]).toBeGreaterThan(0.95);
+      }
+    });
+
+    it('weights the faces around a point by their area, and leaves an unused point at zero', () => {
+      // a large face in the plane z = 0 and a small upright one share the points 1 and 2
+      const text = 'v 0 0 0\nv 1 0 0\nv 0 10 0\nv 0 0 0.1\nv 9 9 9\nf 1 2 3\nf 1 4 2\n';
+      const { normals } = normalsOf(text);
+      const at = (v: number) => Array.from(normals!).slice(v * 3, v * 3 + 3);
+      expect(at(2)).toEqual([0, 0, 1]);
+      const shared = at(0);
+      expect(shared[2]).toBeGreaterThan(0.99);
+      expect(shared[1]).toBeGreaterThan(0);
+      expect(at(4)).toEqual([0, 0, 0]);
+    });
+  });
+
   it('counts negative indices back from the vertices read so far', () => {
     const text = 'v 0 0 0\nv 1 0 0\nv 0 1 0\nf -3 -2 -1\nv 0 0 1\nf -4 -3 -1\n';
     expect(Array.from(parseObj(toBytes(text)).polys)).toEqual([3, 0, 1, 2, 3, 0, 1, 3]);

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/lazy';
+import { Platform } from '@ionic/angular/common';
 
 export interface BackButtonRegistration {
   unsubscribe(): void;

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/lazy';
+import { Platform } from '@ionic/angular/common';
 
 /** Resolves once the native shell (or the browser) is ready. */
 @Injectable({ providedIn: 'root', useFactory: () => new IonicPlatformReady() })

@@ -118,14 +118,15 @@ export class ModelDetailComponent implements OnDestroy {
 
   showContentByType(type: string): void {
     const model = this.currentModel!;
-    if (type === 'model') void this.renderModel(this.viewer.nativeElement, Array.isArray(model.parts) ? model.parts : []);
+    // mesh arrivals and draws stay out of change detection; what the template shows re-enters the zone
+    if (type === 'model') this.zone.runOutsideAngular(() => void this.renderModel(this.viewer.nativeElement, Array.isArray(model.parts) ? model.parts : []));
     else if (type === 'image') this.showImage(0);
     else if (type === 'stdModel') this.showSVF(this.viewer.nativeElement, [String(model.stdModelPath)]);
   }
 
   /** Draws every part as its mesh arrives, links the foot bones, then fetches and loads the design. */
   async renderModel(el: HTMLElement, parts: ModelPart[]): Promise<void> {
-    const view = this.zone.runOutsideAngular(() => this.createView(el));
+    const view = this.createView(el);
     this.view = view;
     this.rendererWindow = view.renderWindow;
     this.renderer = view.renderer;

@@ -1,9 +1,15 @@
 import { InjectionToken } from '@angular/core';
-import '@kitware/vtk.js/Rendering/Profiles/Geometry';
+// the WebGL back end of what the view draws: actors of poly data, a camera, one renderer (no WebGPU)
+import '@kitware/vtk.js/Rendering/OpenGL/Actor';
+import '@kitware/vtk.js/Rendering/OpenGL/Camera';
+import '@kitware/vtk.js/Rendering/OpenGL/PolyDataMapper';
+import '@kitware/vtk.js/Rendering/OpenGL/Renderer';
+import vtkInteractorStyleTrackballCamera from '@kitware/vtk.js/Interaction/Style/InteractorStyleTrackballCamera';
 import type { vtkActor } from '@kitware/vtk.js/Rendering/Core/Actor';
-import type { vtkRenderer } from '@kitware/vtk.js/Rendering/Core/Renderer';
-import type { vtkRenderWindow } from '@kitware/vtk.js/Rendering/Core/RenderWindow';
-import vtkGenericRenderWindow from '@kitware/vtk.js/Rendering/Misc/GenericRenderWindow';
+import vtkRenderer from '@kitware/vtk.js/Rendering/Core/Renderer';
+import vtkRenderWindow from '@kitware/vtk.js/Rendering/Core/RenderWindow';
+import vtkRenderWindowInteractor from '@kitware/vtk.js/Rendering/Core/RenderWindowInteractor';
+import vtkOpenGLRenderWindow from '@kitware/vtk.js/Rendering/OpenGL/RenderWindow';
 
 /** What the model screen uses of its 3D view. */
 export interface SceneView {
@@ -28,27 +34,49 @@ const BACKGROUND: [number, number, number] = [0.2, 0.24, 0.3];
 export class ModelView implements SceneView {
   readonly renderWindow: vtkRenderWindow;
   readonly renderer: vtkRenderer;
-  private readonly host: ReturnType<typeof vtkGenericRenderWindow.newInstance>;
+  private readonly glWindow: vtkOpenGLRenderWindow;
+  private readonly interactor: vtkRenderWindowInteractor;
+  private readonly resize = () => this.fitToContainer();
+  private frame = 0;
 
-  constructor(container: HTMLElement) {
-    this.host = vtkGenericRenderWindow.newInstance({ background: BACKGROUND, listenWindowResize: true });
-    this.host.setContainer(container);
-    this.host.resize();
-    this.renderWindow = this.host.getRenderWindow();
-    this.renderer = this.host.getRenderer();
+  constructor(private readonly container: HTMLElement) {
+    this.renderWindow = vtkRenderWindow.newInstance();
+    this.renderer = vtkRenderer.newInstance({ background: BACKGROUND });
+    this.renderWindow.addRenderer(this.renderer);
+    this.glWindow = vtkOpenGLRenderWindow.newInstance();
+    this.renderWindow.addView(this.glWindow);
+    this.interactor = vtkRenderWindowInteractor.newInstance();
+    this.interactor.setInteractorStyle(vtkInteractorStyleTrackballCamera.newInstance());
+    this.interactor.setView(this.glWindow);
+    this.interactor.initialize();
+    this.glWindow.setContainer(container);
+    this.interactor.bindEvents(container);
+    window.addEventListener('resize', this.resize);
+    this.fitToContainer();
   }
 
-  /** Adds an actor, frames everything shown so far, and draws. */
+  /** Sizes the drawing to the element at the screen's pixel density and draws. */
+  private fitToContainer(): void {
+    const { width, height } = this.container.getBoundingClientRect();
+    const density = window.devicePixelRatio || 1;
+    this.glWindow.setSize(Math.floor(width * density), Math.floor(height * density));
+    this.renderWindow.render();
+  }
+
+  /** Adds an actor; at the next frame, frames everything shown so far and draws once for all actors added meanwhile. */
   show(actor: vtkActor): void {
     this.renderer.addActor(actor);
-    this.frameAll();
-    this.renderWindow.render();
+    this.frame ||= requestAnimationFrame(() => {
+      this.frame = 0;
+      this.frameAll();
+      this.renderWindow.render();
+    });
   }
 
   /** Resets the camera to the bounds of all actors; vtk.js fits only the height, so a narrow window also moves back until the width fits. */
   private frameAll(): void {
     this.renderer.resetCamera();
-    const [width, height] = this.host.getApiSpecificRenderWindow().getSize();
+    const [width, height] = this.glWindow.getSize();
     const bounds = this.renderer.computeVisiblePropBounds();
     if (!(width > 0 && height > width) || !Number.isFinite(bounds[0])) return;
     const camera = this.renderer.getActiveCamera();
@@ -68,10 +96,15 @@ export class ModelView implements SceneView {
 
   /** Frees the window, its GL context and its event handlers. */
   release(): void {
-    const view = this.host.getApiSpecificRenderWindow() as { getContext?: () => WebGLRenderingContext | null };
-    const context = view.getContext?.();
+    cancelAnimationFrame(this.frame);
+    window.removeEventListener('resize', this.resize);
+    const context = (this.glWindow as unknown as { getContext?: () => WebGLRenderingContext | null }).getContext?.();
     this.renderer.removeAllViewProps();
-    this.host.delete();
+    this.interactor.unbindEvents();
+    this.interactor.delete();
+    this.glWindow.setContainer(null as unknown as HTMLElement);
+    this.glWindow.delete();
+    this.renderWindow.delete();
     context?.getExtension('WEBGL_lose_context')?.loseContext();
   }
 }
