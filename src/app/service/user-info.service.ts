@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, catchError, map, retry, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, catchError, map, of, retry, tap, throwError } from 'rxjs';
 import { apiConfig } from '../config/api.config';
 import { UserProfile } from '../model/records';
 import { MessageBox } from '../platform/message-box.service';
@@ -86,6 +86,16 @@ export class UserInfoService {
       next: (profile) => this.store.dispatch(setCurrentUser(profile)),
       error: () => undefined,
     });
+  }
+
+  /** Fetches the profile when the store holds none (its fetch failed earlier); tells whether one is there. */
+  fetchMissingUser(): Observable<boolean> {
+    if (this.getCurrentUserInfo()) return of(true);
+    return this.getUserProfile().pipe(
+      tap((profile) => this.store.dispatch(setCurrentUser(profile))),
+      map(() => true),
+      catchError(() => of(false)),
+    );
   }
 
   getCurrentUserInfo(): UserProfile | null {
