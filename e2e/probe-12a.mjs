@@ -1,13 +1,10 @@
-import { DEMO_ACCOUNT, startEnvironment } from './support/harness.mjs';
+import { startEnvironment } from './support/harness.mjs';
 const env = await startEnvironment();
-for (const kind of ['html-500', 'invalid-json', 'refused']) {
-  await env.standIn.setFailureMode(kind);
-  const page = await env.newPage({ token: DEMO_ACCOUNT.token });
-  page.on('console', (m) => m.type() === 'error' && console.log(kind, 'console:', m.text().slice(0, 600)));
-  await env.open(page, process.env.HASH ?? '');
-  await new Promise((r) => setTimeout(r, 2500));
-  console.log(kind, page.url(), JSON.stringify((await page.locator('ion-app').innerText()).slice(0, 200)), await page.locator('app-login').count(), await page.locator('app-login').isVisible().catch(()=>'x'));
-  await page.context().close();
-}
-await env.standIn.setFailureMode(null);
+const page = await env.newPage();
+await page.setViewportSize({ width: 390, height: 844 });
+await env.open(page, '');
+await page.locator('ion-alert.first-run-dialog').waitFor();
+await new Promise((r) => setTimeout(r, 800));
+await page.screenshot({ path: '/tmp/12a/first-run.png' });
+console.log(await page.locator('ion-alert.first-run-dialog .alert-message').evaluate((e) => [e.scrollHeight, e.clientHeight, getComputedStyle(e).maxHeight, getComputedStyle(e).overflowY]));
 await env.close();
