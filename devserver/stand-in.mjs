@@ -52,11 +52,13 @@ export async function startStandIn({ host = '127.0.0.1', restPort = 3001, s3Port
     },
     /**
      * Answers every REST request with one kind of failure (see rest/failure-mode.mjs), or normally
-     * again with null. 'refused' stops the REST server until another kind or null is set.
+     * again with null; options { delayMs, spare: [paths answered normally] }. 'refused' without
+     * spared paths stops the REST server until another kind or null is set.
      */
-    async setFailureMode(kind, options) {
-      failureMode.set(kind === 'refused' ? null : kind, options);
-      if (kind === 'refused') await this.stopRest();
+    async setFailureMode(kind, options = {}) {
+      const stop = kind === 'refused' && !options.spare?.length;
+      failureMode.set(stop ? null : kind, options);
+      if (stop) await this.stopRest();
       else await this.startRest();
     },
     async close() {

@@ -89,6 +89,17 @@ describe('the REST stand-in', () => {
       assert.equal((await (await profile()).json()).phone_number, DEMO_ACCOUNT.phone);
     });
 
+    it('answers spared paths normally, and drops the other connections when refusing', async () => {
+      const spare = ['/auth_token.json'];
+      for (const kind of ['html-500', 'refused']) {
+        await standIn.setFailureMode(kind, { spare });
+        const check = await fetch(`${standIn.restUrl}/auth_token.json`, { method: 'POST', body: JSON.stringify({ token: DEMO_ACCOUNT.token }) });
+        assert.deepEqual(await check.json(), { check_status: 1 }, kind);
+      }
+      await assert.rejects(rawGet(standIn.restPort, '/api/v1/users/profile.json'), { code: 'ECONNRESET' });
+      await standIn.setFailureMode(null);
+    });
+
     it('keeps the test requests working and refuses unknown kinds', async () => {
       await standIn.setFailureMode('html-500');
       const codes = await fetch(`${standIn.restUrl}/__test/codes?account=nobody`);

@@ -6,7 +6,8 @@
 //   'empty-object'  status 200 with {}
 //   'wrong-types'   the normal reply with every value of another type (texts as numbers, numbers as texts)
 //   'slow'          the normal reply after a delay (delayMs, 3000 by default)
-// Requests under /__test are always answered normally.
+// Requests under /__test, and those whose path the mode spares, are answered normally; while some
+// paths are spared, 'refused' drops the other connections instead of stopping the server.
 
 export const FAILURE_KINDS = ['refused', 'html-500', 'invalid-json', 'empty-object', 'wrong-types', 'slow'];
 
@@ -21,16 +22,25 @@ export function createFailureMode() {
     get delayMs() {
       return current?.delayMs ?? 0;
     },
-    /** null goes back to normal answers. */
-    set(kind, { delayMs = 3000 } = {}) {
+    /** The failure kind for a request path, or null when it is answered normally. */
+    kindFor(path) {
+      if (!current || path.startsWith('/__test/') || current.spare.includes(path)) return null;
+      return current.kind;
+    },
+    /** null goes back to normal answers; `spare` lists paths answered normally all the same. */
+    set(kind, { delayMs = 3000, spare = [] } = {}) {
       if (kind !== null && !FAILURE_KINDS.includes(kind)) throw new Error('unknown failure kind: ' + kind);
-      current = kind === null ? null : { kind, delayMs };
+      current = kind === null ? null : { kind, delayMs, spare };
     },
   };
 }
 
 /** Answers a request in place of its handler for the kinds that need no handler; true when it did. */
 export function answerInstead(res, kind) {
+  if (kind === 'refused') {
+    res.socket?.destroy();
+    return true;
+  }
   if (kind === 'html-500') {
     res.writeHead(500, { 'Content-Type': 'text/html; charset=utf-8' });
     res.end(HTML_ERROR_PAGE);

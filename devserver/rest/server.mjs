@@ -25,7 +25,7 @@ export function createRestServer(db, extraGroups = [], failureMode = createFailu
       return;
     }
     const url = new URL(req.url, 'http://stand-in');
-    const failure = url.pathname.startsWith('/__test/') ? null : failureMode.kind;
+    const failure = failureMode.kindFor(url.pathname);
     if (failure === 'slow') await delay(failureMode.delayMs);
     if (answerInstead(res, failure)) return;
     const found = router.match(req.method, url.pathname);

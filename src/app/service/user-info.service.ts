@@ -16,6 +16,16 @@ function text(value: unknown): string | null {
   return value === undefined || value === null ? null : String(value);
 }
 
+const PROFILE_TEXT_FIELDS = ['email', 'phone_number', 'name'];
+
+/** Whether a reply can be read as a profile: an object whose account fields are texts, when present. */
+export function isProfileReply(reply: unknown): boolean {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return false;
+  const r = reply as Record<string, unknown>;
+  if (!['number', 'string'].includes(typeof r['id'])) return false;
+  return PROFILE_TEXT_FIELDS.every((field) => r[field] === undefined || r[field] === null || typeof r[field] === 'string');
+}
+
 /** Builds the client's profile record from the server's reply; missing fields stay empty. */
 export function toUserProfile(reply: unknown): UserProfile {
   const r = (reply && typeof reply === 'object' ? reply : {}) as Record<string, unknown>;
@@ -63,8 +73,14 @@ export class UserInfoService {
     return this.http.patch<Reply>(apiConfig.modifyPassword, { user });
   }
 
+  /** The profile; a reply that is no profile (no id, an account field that is no text) fails. */
   getUserProfile(): Observable<UserProfile> {
-    return this.http.get<unknown>(apiConfig.userProfile).pipe(map(toUserProfile));
+    return this.http.get<unknown>(apiConfig.userProfile).pipe(
+      map((reply) => {
+        if (!isProfileReply(reply)) throw new Error('the profile reply is no profile');
+        return toUserProfile(reply);
+      }),
+    );
   }
 
   updateUserProfile(type: string, value: string): Observable<Reply> {
