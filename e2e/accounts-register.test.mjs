@@ -5,6 +5,19 @@ import {
   IMAGE_LIBRARY, accountForm, alertWith, firstRunDialog, isDisabled, logIn, openAlertsTopFirst, pressAlertButton, storedToken, storedValue,
 } from './support/accounts.mjs';
 
+/** Records, in the page, each alert that opened over another one still open: [covered text, new text]. */
+async function recordCoveredAlerts(page) {
+  await page.evaluate(() => {
+    window.__coveredAlerts = [];
+    document.addEventListener('ionAlertDidPresent', (event) => {
+      for (const open of document.querySelectorAll('ion-alert')) {
+        if (open !== event.target && !open.classList.contains('overlay-hidden')) window.__coveredAlerts.push([open.textContent, event.target.textContent]);
+      }
+    });
+  });
+  return () => page.evaluate(() => window.__coveredAlerts);
+}
+
 describe('registration and password reset in the browser', () => {
   let env;
   before(async () => {
@@ -102,6 +115,7 @@ describe('registration and password reset in the browser', () => {
     await pressAlertButton(page, '发送成功', 'OK');
     await form.code.fill(await sentCode(env.standIn, '13600000002'));
     await form.submit.getByText('修改').waitFor();
+    const coveredAlerts = await recordCoveredAlerts(page);
     await form.submit.click();
 
     await alertWith(page, '密码重置成功').waitFor();
@@ -114,6 +128,7 @@ describe('registration and password reset in the browser', () => {
     await firstRunDialog(page).waitFor();
     assert.deepEqual((await openAlertsTopFirst(page)).map((text) => text.includes('用户协议与隐私保护')), [true]);
     await pressAlertButton(page, '用户协议与隐私保护', '同意并继续');
+    assert.deepEqual(await coveredAlerts(), []);
 
     await logIn(page, '13600000002', 'new-pass-1');
     await page.waitForURL((url) => url.hash === IMAGE_LIBRARY);
@@ -148,6 +163,7 @@ describe('registration and password reset in the browser', () => {
     await form.codeButton.click();
     await pressAlertButton(page, '发送成功', 'OK');
     await form.code.fill(await sentCode(env.standIn, '13500000003'));
+    const coveredAlerts = await recordCoveredAlerts(page);
     await form.submit.click();
     await alertWith(page, '修改成功, 请重新登录').waitFor();
     assert.match(page.url(), /#\/modify-password$/, 'the success is read before the login screen and its dialog open');
@@ -155,6 +171,7 @@ describe('registration and password reset in the browser', () => {
     await pressAlertButton(page, '修改成功, 请重新登录', 'OK');
     await page.waitForURL((url) => url.hash === '#/login');
     await firstRunDialog(page).waitFor();
+    assert.deepEqual(await coveredAlerts(), [], 'the success alert is never covered by the first-run dialog');
     assert.equal(await storedToken(page), null);
     assert.equal(env.standIn.db.users.find((u) => u.id === 900).password, 'after-22');
     await page.context().close();

@@ -49,8 +49,12 @@ async function contentOrMessage(page, { screen, content, text }, { contentOnly =
 
 /** Closes every open alert (a message the person has read). */
 async function closeAlerts(page) {
-  await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-alert')].map((a) => a.dismiss())));
-  await page.waitForFunction(() => document.querySelectorAll('ion-alert').length === 0);
+  // An alert may still be on its way in (dismissing it then does nothing): dismiss until none is left.
+  await page.waitForFunction(() => {
+    const open = [...document.querySelectorAll('ion-alert')];
+    for (const alert of open) void alert.dismiss();
+    return open.length === 0;
+  });
 }
 
 const tabButton = (page, tab) => page.locator(`app-tabs ion-tab-button[tab=${tab}]`);
