@@ -9,8 +9,8 @@ import { IMAGE_LIBRARY, PERSONAL_CENTER } from './support/accounts.mjs';
 const KINDS = ['refused', 'html-500', 'invalid-json', 'empty-object', 'wrong-types', 'slow'];
 const SPARE = { spare: ['/auth_token.json'], delayMs: 1500 };
 
-/** Texts in a screen that tell a failure (the app's words for failed requests and failed loads). */
-const FAILURE_TEXTS = ['请求失败', '网络请求失败', '加载失败', '未能加载', '无法显示'];
+/** Words that tell a failure (failed, could not, cannot, error); an empty list or "no data" tells none. */
+const FAILURE_TEXTS = ['失败', '未能', '无法', '错误'];
 
 /** Uncaught errors of a page: page errors and what Angular's error handler logs. */
 function collectErrors(page) {
@@ -22,7 +22,7 @@ function collectErrors(page) {
 
 /**
  * Waits until the screen shows its content (an element under `screen` matching `content`, holding
- * `text` when given), or a message: an open toast or alert, or a failure text inside the screen.
+ * `text` when given), or a message that tells a failure, in an open toast or alert or in the screen.
  * Resolves to 'content' or 'message'.
  */
 async function contentOrMessage(page, { screen, content, text }, { contentOnly = false } = {}) {
@@ -37,8 +37,8 @@ async function contentOrMessage(page, { screen, content, text }, { contentOnly =
       }
       if (contentOnly) return false;
       const overlays = [...document.querySelectorAll('ion-toast, ion-alert')].filter((o) => !o.classList.contains('overlay-hidden'));
-      if (overlays.some((o) => String(o.message ?? '') + (o.textContent ?? '') !== '')) return 'message';
-      if (roots.some((r) => failureTexts.some((t) => r.textContent.includes(t)))) return 'message';
+      const texts = [...overlays.map((o) => String(o.message ?? '') + (o.textContent ?? '')), ...roots.map((r) => r.textContent)];
+      if (texts.some((text) => failureTexts.some((t) => text.includes(t)))) return 'message';
       return false;
     },
     { screen, content, text, contentOnly, failureTexts: FAILURE_TEXTS },
