@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { CanActivate, Router, RouterStateSnapshot } from '@angular/router';
+import { ActivatedRouteSnapshot, CanActivate, Router, RouterStateSnapshot } from '@angular/router';
 import { Observable, catchError, map, of } from 'rxjs';
 import { apiConfig } from '../config/api.config';
 import { AuthServiceService } from '../service/auth-service.service';
@@ -17,7 +17,7 @@ export class AuthGuard implements CanActivate {
   private readonly auth = inject(AuthServiceService);
   private readonly notice = inject(LoginCheckNotice);
 
-  canActivate(_route?: unknown, state?: RouterStateSnapshot): Observable<boolean> {
+  canActivate(_route?: ActivatedRouteSnapshot, state?: RouterStateSnapshot): Observable<boolean> {
     const body = { token: this.auth.getToken() ?? null };
     return this.http.post<unknown>(apiConfig.checkLogin, body, { observe: 'response' }).pipe(
       map((reply) => {
