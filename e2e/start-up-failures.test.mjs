@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 import { DEMO_ACCOUNT, startEnvironment } from './support/harness.mjs';
-import { IMAGE_LIBRARY, alertWith, firstRunDialog } from './support/accounts.mjs';
+import { IMAGE_LIBRARY, alertWith, firstRunDialog, logIn, pressAlertButton, storedToken } from './support/accounts.mjs';
 import { decodePng } from './support/png.mjs';
 import { modelScreen, openDesignedJob, viewButton } from './support/model.mjs';
 
@@ -78,6 +78,29 @@ describe('start-up and navigation failures', () => {
 
     await env.standIn.setFailureMode(null);
     await openDesignedJob(page);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('says what happened when the login fails in any way, and logs in once the service answers', async () => {
+    const page = await env.newPage({ storage: { hadLoaded: 'true' } });
+    const errors = collectErrors(page);
+    await env.open(page, '#/login');
+    for (const kind of ['refused', 'html-500', 'invalid-json', 'empty-object', 'wrong-types']) {
+      await env.standIn.setFailureMode(kind);
+      await logIn(page, DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
+      await alertWith(page, '网络请求失败').waitFor();
+      await pressAlertButton(page, '网络请求失败', 'OK');
+      await alertWith(page, '网络请求失败').waitFor({ state: 'detached' });
+      assert.equal(await storedToken(page), null, kind);
+      // logIn ticks the agreement box: untick it for the next round
+      await page.locator('app-login ion-checkbox.agreement-box').click();
+    }
+    // The login and its check answer, the profile does not: the person is told and enters all the same.
+    await env.standIn.setFailureMode('html-500', { spare: ['/api/v1/login.json', '/auth_token.json'] });
+    await logIn(page, DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
+    await alertWith(page, '网络请求失败').waitFor();
+    await page.waitForURL((url) => url.hash === IMAGE_LIBRARY);
     assert.deepEqual(errors, []);
     await page.context().close();
   });
