@@ -147,6 +147,12 @@ describe('start-up and navigation failures', () => {
       const el = document.querySelector('ion-alert.first-run-dialog .alert-message');
       return el && el.scrollHeight > el.clientHeight + 40;
     });
+    // Measured once the dialog has finished coming in (it grows into place).
+    await page.waitForFunction(() => {
+      const wrapper = document.querySelector('ion-alert.first-run-dialog .alert-wrapper');
+      const style = wrapper && getComputedStyle(wrapper);
+      return style && style.opacity === '1' && (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)');
+    });
     const box = await message.boundingBox();
     assert.ok(box.y + box.height <= 844, 'the message area stays on screen');
     /** The darkest pixel of a row band of the message, 0 black to 255 white. */
