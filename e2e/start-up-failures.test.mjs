@@ -3,7 +3,8 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 import { DEMO_ACCOUNT, startEnvironment } from './support/harness.mjs';
-import { IMAGE_LIBRARY, alertWith, firstRunDialog, logIn, pressAlertButton, storedToken } from './support/accounts.mjs';
+import { IMAGE_LIBRARY, accountForm, alertWith, firstRunDialog, isDisabled, logIn, pressAlertButton, storedToken } from './support/accounts.mjs';
+import { assertAccessible } from './support/axe.mjs';
 import { decodePng } from './support/png.mjs';
 import { modelScreen, openDesignedJob, viewButton } from './support/model.mjs';
 
@@ -102,6 +103,24 @@ describe('start-up and navigation failures', () => {
     await alertWith(page, '网络请求失败').waitFor();
     await page.waitForURL((url) => url.hash === IMAGE_LIBRARY);
     assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('a failed account check says so under the field, and the check can be run again', async () => {
+    const page = await env.newPage({ storage: { hadLoaded: 'true' } });
+    await env.open(page, '#/register');
+    const form = accountForm(page.locator('app-register'));
+    await form.password.fill('secret99');
+    await env.standIn.setFailureMode('html-500');
+    await form.account.fill('someone.new@example.com');
+    await form.message.getByText('网络请求失败').waitFor();
+    assert.equal(await isDisabled(form.submit), true);
+    await assertAccessible(page, 'the failed account check and its retry', { include: 'app-register .account-message, app-register ion-button.account-check-retry' });
+    await env.standIn.setFailureMode(null);
+    await form.form.locator('ion-button.account-check-retry').click();
+    await form.message.waitFor({ state: 'detached' });
+    await form.account.fill(DEMO_ACCOUNT.phone);
+    await form.message.getByText('账号已注册').waitFor();
     await page.context().close();
   });
 
