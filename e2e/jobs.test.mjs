@@ -101,14 +101,20 @@ describe('image-library cards', () => {
     await page.context().close();
   });
 
-  it('says that the list could not be loaded when the request fails, and shows no cards', async () => {
-    const page = await env.newPage({ token: DEMO_ACCOUNT.token });
-    await page.route(/\/api\/v1\/models\.json$/, (route) => route.abort());
-    await env.open(page, IMAGE_LIBRARY);
-    await page.locator('app-model-list .list-failed').getByText('重建记录加载失败，请稍后再试').waitFor();
-    assert.equal(await page.locator('app-model-list .model-card').count(), 0);
-    assert.equal(await page.locator('app-model-list .loading').count(), 0, 'the placeholder has gone');
-    assert.deepEqual((await storeState(page)).model.modelList, []);
-    await page.context().close();
-  });
+  const wrongTypes = JSON.stringify([{ id: {}, createdAt: 20261201, modelStatus: 3, renderStatus: null, medicalImageType: 'bone', parts: 'none' }]);
+  for (const [failure, answer] of [
+    ['the request fails', (route) => route.abort()],
+    ['the reply is no list of jobs', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: wrongTypes })],
+  ]) {
+    it(`says that the list could not be loaded when ${failure}, shows no cards and keeps nothing`, async () => {
+      const page = await env.newPage({ token: DEMO_ACCOUNT.token });
+      await page.route(/\/api\/v1\/models\.json$/, answer);
+      await env.open(page, IMAGE_LIBRARY);
+      await page.locator('app-model-list .list-failed').getByText('重建记录加载失败，请稍后再试').waitFor();
+      assert.equal(await page.locator('app-model-list .model-card').count(), 0);
+      assert.equal(await page.locator('app-model-list .loading').count(), 0, 'the placeholder has gone');
+      assert.deepEqual((await storeState(page)).model.modelList, []);
+      await page.context().close();
+    });
+  }
 });

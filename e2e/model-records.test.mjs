@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { assertAccessible } from './support/axe.mjs';
 import { startEnvironment } from './support/harness.mjs';
 import { IMAGE_LIBRARY, designToolbar, designedJobs, modelPage, viewButton } from './support/model.mjs';
 
@@ -22,8 +23,9 @@ describe('the reconstruction records screen', () => {
     await env?.close();
   });
 
-  it('shows the empty text while the store holds no jobs, and the records once jobs arrive', async () => {
+  it('shows the empty text when the user has no jobs, and the records once jobs arrive', async () => {
     const page = await modelPage(env);
+    await page.route(/\/api\/v1\/models\.json$/, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
     await env.open(page, RECORDS);
     await records(page).getByText('当前模块还没有重建记录').waitFor();
     await page.evaluate(() =>
@@ -32,6 +34,23 @@ describe('the reconstruction records screen', () => {
     await records(page).locator('ion-card').getByText('骨科 新记录').waitFor();
     assert.equal(await records(page).locator('ion-card').count(), 1);
     assert.equal(await records(page).getByText('当前模块还没有重建记录').count(), 0);
+    await page.context().close();
+  });
+
+  it('says that the jobs could not be fetched instead of "no records", and lists them once a new try succeeds', async () => {
+    const page = await modelPage(env);
+    await page.route(/\/api\/v1\/models\.json$/, (route) => route.abort());
+    await env.open(page, RECORDS);
+    const failed = records(page).locator('.records-failed');
+    await failed.getByText('请求失败，请检查网络后重试').waitFor();
+    assert.equal(await records(page).getByText('当前模块还没有重建记录').count(), 0);
+    await assertAccessible(page, 'records screen, request failed', { include: 'app-dicom-record-list .records-failed' });
+    await page.unroute(/\/api\/v1\/models\.json$/);
+    await failed.getByRole('button', { name: '重试' }).click();
+    const bone = env.standIn.db.models.filter((m) => Number(m.medicalImageType) === 1);
+    await records(page).locator('ion-card').nth(bone.length - 1).waitFor();
+    assert.equal(await records(page).locator('ion-card').count(), bone.length);
+    assert.equal(await failed.count(), 0);
     await page.context().close();
   });
 

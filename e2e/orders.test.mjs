@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { startEnvironment } from './support/harness.mjs';
-import { openImageLibrary, shownDate } from './support/jobs.mjs';
+import { ALIPAY, order } from '../devserver/seed/models.mjs';
+import { assertAccessible } from './support/axe.mjs';
+import { DEMO_ACCOUNT, startEnvironment } from './support/harness.mjs';
+import { jobNamed, openImageLibrary } from './support/jobs.mjs';
 
 const UNPAID = '交易创建,等待买家付款';
 const PAID = '支付成功';
@@ -12,9 +14,12 @@ function ordersOf(db, status, type = 1) {
     .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at));
 }
 
+/** A phone eight hours ahead of UTC, the zone of the server's "+08:00" times. */
+const SHANGHAI = 'Asia/Shanghai';
+
 /** The image library fills the store with the orders; the personal center leads to the order center. */
 async function openOrderCenter(env, options) {
-  const page = await openImageLibrary(env, options);
+  const page = await openImageLibrary(env, { timezoneId: SHANGHAI, ...options });
   await page.locator('app-tabs ion-tab-button[tab=contact]').click();
   await page.locator('app-contact ion-item').filter({ hasText: options?.locale === 'en-US' ? /order/i : '订单' }).first().click();
   await page.locator('app-order-center .order-card').first().waitFor();
@@ -25,6 +30,15 @@ describe('order center and order detail', () => {
   let env;
   before(async () => {
     env = await startEnvironment();
+    // Times whose hour shows where the zone is read wrongly: the afternoon, a one-digit hour, a UTC
+    // text, and a local morning that is the day before in UTC.
+    const db = env.standIn.db;
+    const due = jobNamed(db, '骨科 待支付 A');
+    const paid = db.models.find((m) => m.user_id === 1 && m.modelStatus === '正在重建' && Number(m.medicalImageType) === 1);
+    order(db, due, { status: UNPAID, amount: 300, createdAt: '2026-12-22T16:05:00.000+08:00' });
+    order(db, due, { status: UNPAID, amount: 300, createdAt: '2026-12-09T08:05:00Z' });
+    order(db, paid, { status: PAID, amount: 300, createdAt: '2026-12-13T08:05:00.000+08:00', method: ALIPAY, paidAt: '2026-12-13T08:15:00.000+08:00' });
+    order(db, paid, { status: PAID, amount: 300, createdAt: '2026-12-07T07:30:00+08:00', method: ALIPAY, paidAt: '2026-12-07T07:40:00+08:00' });
   });
   after(async () => {
     await env?.close();
@@ -43,8 +57,21 @@ describe('order center and order detail', () => {
       cards.map((c) => [c.querySelector('.order-time').textContent.trim(), c.querySelector('ion-note').textContent.trim()]),
     );
     assert.deepEqual(shown, [
-      ...unpaid.map((o) => [shownDate(o.created_at, true), '等待付款']),
-      ...paid.map((o) => [shownDate(o.created_at, true), '支付成功']),
+      ['2026/12/22 16:05', '等待付款'],
+      ['2026/12/20 10:00', '等待付款'],
+      ['2026/12/19 10:00', '等待付款'],
+      ['2026/12/18 10:00', '等待付款'],
+      ['2026/12/17 10:00', '等待付款'],
+      ['2026/12/16 11:30', '等待付款'],
+      ['2026/12/16 10:05', '等待付款'],
+      ['2026/12/10 10:00', '等待付款'],
+      ['2026/12/09 16:05', '等待付款'],
+      ['2026/12/23 9:30', '支付成功'],
+      ['2026/12/22 15:10', '支付成功'],
+      ['2026/12/13 8:05', '支付成功'],
+      ['2026/12/12 10:00', '支付成功'],
+      ['2026/12/11 10:00', '支付成功'],
+      ['2026/12/07 7:30', '支付成功'],
     ]);
     await page.context().close();
   });
@@ -71,14 +98,22 @@ describe('order center and order detail', () => {
     await page.context().close();
   });
 
-  it('shows only the header when the orders could not be fetched', async () => {
-    const page = await env.newPage({ token: 'demo-token-0001' });
-    await page.route(/\/api\/v1\/orders$/, (route) => route.abort());
+  it('says that the orders could not be fetched, and shows them once a new try succeeds', async () => {
+    const page = await env.newPage({ token: DEMO_ACCOUNT.token, locale: 'en-US' });
+    await page.route(/\/api\/v1\/orders$/, (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<html>down</html>' }));
     await env.open(page, '#/home/tabs/(home:home)');
     await page.locator('app-model-list .model-card').first().waitFor();
     await env.open(page, '#/order-center');
-    await page.locator('app-order-center app-header').getByText('订单中心').waitFor();
-    assert.equal(await page.locator('app-order-center .order-card').count(), 0);
+    const center = page.locator('app-order-center');
+    const failed = center.locator('.orders-failed');
+    await failed.getByText('The request failed. Please check the network and try again.').waitFor();
+    assert.equal(await center.locator('.order-card').count(), 0);
+    await assertAccessible(page, 'order center, request failed', { include: 'app-order-center .orders-failed' });
+    await page.unroute(/\/api\/v1\/orders$/);
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await center.locator('.order-card').first().waitFor();
+    assert.equal(await center.locator('.order-card').count(), ordersOf(env.standIn.db, UNPAID).length + ordersOf(env.standIn.db, PAID).length);
+    assert.equal(await failed.count(), 0);
     await page.context().close();
   });
 });

@@ -119,10 +119,13 @@ describe('gestures', () => {
     await viewer.widget.locator('ion-toggle').click();
     await viewer.widget.locator('ion-toggle:not(.toggle-checked)').waitFor();
 
-    await viewer.pinchOut('main');
-    // The crosshair grows with the picture from its top-left corner: y = 75 x zoom.
-    const zoomed = await viewer.waitForViews((v) => v.main.crosshair.y !== null && v.main.crosshair.y > 100);
-    assert.ok([112.5, 150, 187.5, 225].some((y) => Math.abs(zoomed.main.crosshair.y - y) <= 1), `zoom step: line at ${zoomed.main.crosshair.y}`);
+    // One spreading move of both fingers reaches the page as two pointer moves, each a pinch-out of
+    // one step: zoom 2 while the fingers are down. The crosshair grows with the picture from its
+    // top-left corner: y = 75 x 2.
+    await viewer.pinchOut('main', 1, async () => {
+      await viewer.waitForViews((v) => v.main.crosshair.y !== null && Math.abs(v.main.crosshair.y - 150) <= 1);
+      near((await viewer.views()).main.crosshair.y, 150, 'main horizontal line, still at zoom 2');
+    });
 
     await viewer.touchPath('main', line([100, 150], [140, 130], 8));
     // Zoom 1.5 and the picture's corner at (40, -20): the crosshair at (40 + 225, -20 + 112.5), nothing left of x = 40.

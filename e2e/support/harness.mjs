@@ -55,10 +55,10 @@ export async function startEnvironment() {
     /**
      * A fresh page of a new browser context. Options:
      *   token: a stored login token; storage: key-value pairs of the plain storage;
-     *   locale: the device language (default "zh-CN").
+     *   locale: the device language (default "zh-CN"); timezoneId: the device's time zone (default this machine's).
      */
-    async newPage({ token, storage = {}, locale = 'zh-CN' } = {}) {
-      const context = await browser.newContext({ locale, viewport: { width: 390, height: 780 } });
+    async newPage({ token, storage = {}, locale = 'zh-CN', timezoneId } = {}) {
+      const context = await browser.newContext({ locale, timezoneId, viewport: { width: 390, height: 780 } });
       await context.route(/^http:\/\/127\.0\.0\.1:300[12]\//, (route) => {
         const url = route.request().url();
         const target = url.startsWith(BUILT_REST) ? standIn.restUrl + url.slice(BUILT_REST.length) : standIn.s3Url + url.slice(BUILT_S3.length);

@@ -5,8 +5,8 @@ export const IMAGE_LIBRARY = '#/home/tabs/(home:home)';
 export const STEP_LABELS = ['上传数据', '订单支付', '数据重建', '方案设计'];
 
 /** Opens the image-library tab logged in as the demo user and waits for the first card. */
-export async function openImageLibrary(env, { locale, cards = true } = {}) {
-  const page = await env.newPage({ token: DEMO_ACCOUNT.token, locale });
+export async function openImageLibrary(env, { locale, timezoneId, cards = true } = {}) {
+  const page = await env.newPage({ token: DEMO_ACCOUNT.token, locale, timezoneId });
   await env.open(page, IMAGE_LIBRARY);
   await page.locator('app-home').waitFor();
   if (cards) await page.locator('app-model-list .model-card').first().waitFor();

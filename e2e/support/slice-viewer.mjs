@@ -15,7 +15,7 @@ import { decodePng } from './png.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const HOST_OUT = path.join(root, 'dist', 'slice-viewer-host');
 const FINGERPRINT = path.join(HOST_OUT, '.fingerprint');
-const HOST_SOURCES = ['src/app/component/dicom-viewer', 'src/app/state', 'e2e/slice-viewer-host', 'dist/slice-pictures.stamp', 'angular.json', 'package-lock.json', 'tsconfig.json'];
+const HOST_SOURCES = ['src/app/component/dicom-viewer', 'src/app/state', 'src/app/share/server-date.ts', 'e2e/slice-viewer-host', 'dist/slice-pictures.stamp', 'angular.json', 'package-lock.json', 'tsconfig.json'];
 
 function filesUnder(relative) {
   const full = path.join(root, relative);
@@ -220,15 +220,25 @@ export class SliceViewerPage {
     await cdp.detach();
   }
 
-  /** A two-finger spread about the view's centre. */
-  async pinchOut(view, steps = 6) {
+  /** Resolves once the page has drawn its next frame. */
+  nextFrame() {
+    return this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  }
+
+  /** A two-finger spread about the view's centre, one move per frame; `whileHeld` runs before the fingers lift. */
+  async pinchOut(view, steps = 6, whileHeld = async () => undefined) {
     const s = await this.surface(view);
     const cx = s.x + s.width / 2;
     const cy = s.y + s.height / 2;
     const cdp = await this.page.context().newCDPSession(this.page);
     const fingers = (d) => [{ x: cx - d, y: cy, id: 1 }, { x: cx + d, y: cy, id: 2 }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) });
-    for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(20 + i * 12) });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(20 + i * 12) });
+      // The browser merges the moves of one frame: let each move reach the page on its own.
+      await this.nextFrame();
+    }
+    await whileHeld();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
   }

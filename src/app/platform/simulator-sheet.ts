@@ -1,4 +1,8 @@
 import { apiConfig } from '../config/api.config';
+import { PaymentNetworkError } from './payment-network-error';
+
+/** Above the screen kit's overlays (100): the sheet lies over every alert and modal. */
+const SHEET_BACK_BUTTON_PRIORITY = 200;
 
 export interface SimulatorSheetOptions {
   /** Names the SDK that the sheet stands in for. */
@@ -32,16 +36,22 @@ export function showSimulatorSheet(options: SimulatorSheetOptions): Promise<bool
     handed.textContent = options.handed;
     const buttons = document.createElement('div');
     buttons.style.cssText = 'display:flex;gap:12px;margin-top:12px';
+    // The hardware back button leaves the SDK's screen as its cancel button does.
+    const onBackButton = (event: Event) =>
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(SHEET_BACK_BUTTON_PRIORITY, () => close(false));
+    const close = (answer: boolean) => {
+      document.removeEventListener('ionBackButton', onBackButton);
+      backdrop.remove();
+      resolve(answer);
+    };
+    document.addEventListener('ionBackButton', onBackButton);
     const button = (label: string, answer: boolean, color: string) => {
       const b = document.createElement('button');
       b.type = 'button';
       b.className = answer ? 'sdk-simulator-confirm' : 'sdk-simulator-cancel';
       b.textContent = label;
       b.style.cssText = `flex:1;padding:12px;border:0;border-radius:6px;font-size:16px;color:#fff;background:${color}`;
-      b.addEventListener('click', () => {
-        backdrop.remove();
-        resolve(answer);
-      });
+      b.addEventListener('click', () => close(answer));
       return b;
     };
     buttons.append(button(options.cancelText, false, '#8c8c8c'), button(options.confirmText, true, '#1677ff'));
@@ -53,13 +63,19 @@ export function showSimulatorSheet(options: SimulatorSheetOptions): Promise<bool
 
 /**
  * Tells the app's server that a payment was confirmed, as the payment provider would. Only the
- * browser simulators call it; the server knows the trade text it issued.
+ * browser simulators call it; the server knows the trade text it issued. When the server cannot be
+ * reached the payment did not go through: it fails with a `PaymentNetworkError`.
  */
 export async function notifyPaymentConfirmed(channel: 'alipay' | 'wxpay', trade: string): Promise<void> {
-  const reply = await fetch(apiConfig.domea + '/payment_simulator.json', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ channel, trade }),
-  });
-  if (!reply.ok) throw new Error('payment notification refused: ' + reply.status);
+  let reply: Response;
+  try {
+    reply = await fetch(apiConfig.domea + '/payment_simulator.json', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ channel, trade }),
+    });
+  } catch (error) {
+    throw new PaymentNetworkError(error instanceof Error ? error.message : String(error));
+  }
+  if (!reply.ok) throw new PaymentNetworkError('payment notification refused: ' + reply.status);
 }

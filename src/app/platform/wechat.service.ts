@@ -8,7 +8,10 @@ export { WECHAT_SESSION, WECHAT_TIMELINE } from './wechat.plugin';
 @Injectable({ providedIn: 'root', useFactory: () => new PluginWechat() })
 export abstract class WechatService {
   abstract isInstalled(): Promise<boolean>;
-  /** Resolves when the payment succeeded; rejects with the SDK's failure reason. */
+  /**
+   * Resolves when the payment succeeded; rejects with the SDK's failure reason, or with a
+   * `PaymentNetworkError` when the payment could not reach the network.
+   */
   abstract sendPaymentRequest(request: WechatPaymentRequest): Promise<void>;
   /** Resolves when the message was shared; rejects with the SDK's failure reason. */
   abstract share(message: WechatShareMessage, scene: WechatScene): Promise<void>;

@@ -5,7 +5,7 @@ import { apiConfig } from '../config/api.config';
 import { UserModel } from '../model/records';
 import { selectModel, setModelList } from '../state/actions';
 import { AppStore, AppStoreType, createAppStore } from '../state/store';
-import { ModelDataService, fileTypeOf, sameId, toUserModel } from './model-data.service';
+import { ModelDataService, fileTypeOf, isServerJob, sameId, toUserModel } from './model-data.service';
 import { ScreenKitRecorder } from './testing/screen-kit-fakes';
 
 const serverJob = (id: unknown, extra: Record<string, unknown> = {}) => ({
@@ -41,6 +41,27 @@ describe('toUserModel', () => {
   it.each([null, 'text', 3])('builds an empty record from %j instead of failing', (raw) => {
     expect(toUserModel(raw).id).toBeUndefined();
   });
+});
+
+describe('isServerJob', () => {
+  it.each([
+    ['a full job', serverJob(1), true],
+    ['a job with a text id, a numeric text type and no parts', serverJob('7', { medicalImageType: ' 2 ', parts: undefined }), true],
+    ['a job that names no type', serverJob(1, { medicalImageType: null }), true],
+    ['a job without a description', serverJob(1, { description: null }), true],
+    ['null', null, false],
+    ['a list', [serverJob(1)], false],
+    ['an object id', serverJob({}), false],
+    ['an empty id', serverJob(' '), false],
+    ['a numeric status', serverJob(1, { modelStatus: 3 }), false],
+    ['no render status', serverJob(1, { renderStatus: undefined }), false],
+    ['a numeric date', serverJob(1, { createdAt: 20261201 }), false],
+    ['a word for the type', serverJob(1, { medicalImageType: 'bone' }), false],
+    ['a list for the type', serverJob(1, { medicalImageType: [1] }), false],
+    ['parts that are a text', serverJob(1, { parts: 'none' }), false],
+    ['a part that is a number', serverJob(1, { parts: [3] }), false],
+    ['a description that is an object', serverJob(1, { description: {} }), false],
+  ])('%s: %s', (_case, raw, expected) => expect(isServerJob(raw)).toBe(expected));
 });
 
 describe('fileTypeOf', () => {
@@ -118,6 +139,8 @@ describe('ModelDataService', () => {
     it.each([
       ['a failed request', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('boom', { status: 500, statusText: 'Server Error' })],
       ['a reply that is no list', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ models: [] })],
+      ['a list of numbers', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush([1, 2])],
+      ['a job whose type is a word', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush([serverJob(1), serverJob(2, { medicalImageType: 'bone' })])],
     ])('after %s: callback gets [], the failure is reported, the stored list stays', (_case, answer) => {
       store.dispatch(setModelList([toUserModel(serverJob(9))]));
       actions = [];

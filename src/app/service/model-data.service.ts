@@ -32,6 +32,30 @@ export function toUserModel(raw: unknown): UserModel {
   } as UserModel;
 }
 
+const isText = (value: unknown): boolean => typeof value === 'string';
+const isTextOrNone = (value: unknown): boolean => value === null || value === undefined || typeof value === 'string';
+
+/**
+ * Whether one element of the server's model list is a job the client can show: an id, status and
+ * date texts, a type that is a number, a numeric text or none, and parts that are a list when given.
+ */
+export function isServerJob(raw: unknown): boolean {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return false;
+  const r = raw as ServerRecord;
+  const id = r['id'];
+  const type = r['medicalImageType'];
+  const parts = r['parts'];
+  return (
+    ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')) &&
+    isText(r['modelStatus']) &&
+    isText(r['renderStatus']) &&
+    isText(r['createdAt']) &&
+    isTextOrNone(r['description']) &&
+    (type === null || type === undefined || (typeof type === 'number' && Number.isFinite(type)) || (typeof type === 'string' && /^\s*\d+\s*$/.test(type))) &&
+    (parts === null || parts === undefined || (Array.isArray(parts) && parts.every((part) => part !== null && typeof part === 'object')))
+  );
+}
+
 /** "zip" when the key ends in the letters zip (any case) after at least one character, else "file". */
 export function fileTypeOf(key: string): 'zip' | 'file' {
   return /[\s\S]zip$/i.test(key) ? 'zip' : 'file';
@@ -84,13 +108,14 @@ export class ModelDataService {
 
   /**
    * Fetches the jobs into the store and renews the selection. The callback gets the new list, or an
-   * empty one when the request failed; `onFailure` tells a caller that the list could not be loaded.
+   * empty one when the request failed or its reply was no list of jobs; `onFailure` tells a caller
+   * that the list could not be loaded.
    */
   getModelList(callBack?: (models: UserModel[]) => void, onFailure?: (error: unknown) => void): void {
     this.http.get<unknown>(apiConfig.modelList).subscribe({
       next: (reply) => {
-        if (!Array.isArray(reply)) {
-          this.listFailed(callBack, onFailure, new Error('model list reply is not a list'));
+        if (!Array.isArray(reply) || !reply.every(isServerJob)) {
+          this.listFailed(callBack, onFailure, new Error('model list reply is not a list of jobs'));
           return;
         }
         const models = reply.map(toUserModel);

@@ -5,8 +5,10 @@ import { apiConfig } from '../config/api.config';
 import { settings } from '../config/settings';
 import { Order, PAID, UNPAID } from '../model/records';
 import { MessageBox } from '../platform/message-box.service';
-import { FakeAlipay, FakeMessageBox, FakeWechat, fakePlatformProviders } from '../platform/testing/fakes';
+import { FakeAlipay, FakeAppForeground, FakeMessageBox, FakeWechat, fakePlatformProviders } from '../platform/testing/fakes';
 import { AlipayService } from '../platform/alipay.service';
+import { AppForeground } from '../platform/app-foreground.service';
+import { PaymentNetworkError } from '../platform/payment-network-error';
 import { WechatService } from '../platform/wechat.service';
 import { AppStore, AppStoreType, createAppStore } from '../state/store';
 import { tabCommands } from '../tabs/tab-address';
@@ -37,6 +39,7 @@ describe('PayService', () => {
   let alipay: FakeAlipay;
   let wechat: FakeWechat;
   let messageBox: FakeMessageBox;
+  let foreground: FakeAppForeground;
   let service: PayService;
 
   beforeEach(() => {
@@ -50,6 +53,7 @@ describe('PayService', () => {
     alipay = TestBed.inject(AlipayService) as FakeAlipay;
     wechat = TestBed.inject(WechatService) as FakeWechat;
     messageBox = TestBed.inject(MessageBox) as FakeMessageBox;
+    foreground = TestBed.inject(AppForeground) as FakeAppForeground;
     service = TestBed.inject(PayService);
   });
 
@@ -75,14 +79,18 @@ describe('PayService', () => {
     expect(service.noticePaymentFailed).toBe('支付失败');
   });
 
-  it('list_orders stores paid and unpaid orders, drops other statuses, and ignores a reply that is no list', async () => {
-    service.list_orders();
+  it('list_orders stores paid and unpaid orders, drops other statuses, and reports a failure or a reply that is no list', async () => {
+    const outcomes: boolean[] = [];
+    void service.list_orders().then((stored) => outcomes.push(stored));
     await answer(apiConfig.orders, [serverOrder(1, PAID), serverOrder(2, UNPAID), serverOrder(3, '交易关闭')]);
     const { paidOrders, unpaidOrders } = store.getState().order;
     expect([paidOrders.map((o) => o.id), unpaidOrders.map((o) => o.id)]).toEqual([[1], [2]]);
-    service.list_orders();
+    void service.list_orders().then((stored) => outcomes.push(stored));
     await answer(apiConfig.orders, { orders: [] });
+    void service.list_orders().then((stored) => outcomes.push(stored));
+    await answer(apiConfig.orders, '<html>500</html>', 500);
     expect(store.getState().order.paidOrders.map((o) => o.id)).toEqual([1]);
+    expect(outcomes).toEqual([true, false, false]);
   });
 
   describe('Alipay', () => {
@@ -209,6 +217,74 @@ describe('PayService', () => {
     void service.trade_pay_page(order);
     await answer(D + '/orders/31/alipay?trade_type=APP', { url: null });
     await answer(apiConfig.modelList, []);
+  });
+
+  it.each([
+    ['Alipay', () => void service.trade_pay_page(order), D + '/orders/31/alipay?trade_type=APP', { url: 'os' }, () => alipay.fail(new PaymentNetworkError())],
+    ['WeChat Pay', () => void service.wepay(order, null), D + '/orders/31/wxpay?trade_type=APP&user_coupon=null', { prepayid: 'wx1' }, () => wechat.fail(new PaymentNetworkError())],
+  ])('%s: a payment that could not reach the network says so in the app\'s words', async (_sdk, start, url, reply, fail) => {
+    start();
+    await answer(url, reply);
+    fail();
+    await settle();
+    expect(kit.shownMessages()).toEqual(['请求失败，请检查网络后重试']);
+    expect(messageBox.shown).toEqual([]);
+    expect(service.paying).toBe(false);
+  });
+
+  describe('an SDK that keeps the person waiting', () => {
+    async function startAlipay(): Promise<void> {
+      void service.trade_pay_page(order);
+      await answer(D + '/orders/31/alipay?trade_type=APP', { url: 'os' });
+      expect(alipay.paid).toEqual(['os']);
+    }
+
+    it('lets go of the pay button when the app is back without an answer, and tells the order\'s status', async () => {
+      service.answerAfterResumeMs = 0;
+      await startAlipay();
+      expect(service.paying).toBe(true);
+      foreground.resume();
+      await answer(D + '/orders/31.json', { trade_status: UNPAID });
+      expect(service.paying).toBe(false);
+      expect(kit.shownMessages()).toEqual([UNPAID]);
+      expect(foreground.listening()).toBe(0);
+      // a new payment can start, and a late answer of the first is still told as it is
+      void service.wepay(order, null);
+      await answer(D + '/orders/31/wxpay?trade_type=APP&user_coupon=null', { prepayid: 'wx2' });
+      alipay.answer({ resultStatus: '9000' });
+      await answer(D + '/orders/31.json', { trade_status: PAID });
+      await answer(apiConfig.modelList, []);
+      expect(kit.shownMessages()).toEqual([UNPAID, '支付成功，返回模型库']);
+      expect(service.paying).toBe(true);
+      wechat.fail('用户点击取消并返回');
+      await settle();
+      expect(service.paying).toBe(false);
+    });
+
+    it('an answer that comes soon after the return is handled as usual, with one status query', async () => {
+      await startAlipay();
+      foreground.resume();
+      alipay.answer({ resultStatus: '9000' });
+      await answer(D + '/orders/31.json', { trade_status: PAID });
+      await expectPaidOutcome('支付成功，返回模型库');
+      expect([service.paying, foreground.listening()]).toEqual([false, 0]);
+    });
+
+    it('without a return to the foreground the wait ends at the time-out; a paid status is told as success', async () => {
+      service.answerTimeoutMs = 0;
+      await startAlipay();
+      await answer(D + '/orders/31.json', { trade_status: PAID });
+      expect(service.paying).toBe(false);
+      await expectPaidOutcome('支付成功，返回模型库');
+    });
+
+    it('a status query that fails after giving up says the payment could not be confirmed', async () => {
+      service.answerTimeoutMs = 0;
+      await startAlipay();
+      await answer(D + '/orders/31.json', null, 0);
+      expect(kit.shownMessages()).toEqual(['未能确认支付结果，请稍后在订单中心查看']);
+      expect(service.paying).toBe(false);
+    });
   });
 
   it('wx_pay asks whether WeChat is installed first', async () => {

@@ -8,7 +8,9 @@ import { apiConfig } from '../config/api.config';
 import { settings } from '../config/settings';
 import { Order, PAID } from '../model/records';
 import { AlipayResult, AlipayService } from '../platform/alipay.service';
+import { AppForeground } from '../platform/app-foreground.service';
 import { MessageBox } from '../platform/message-box.service';
+import { PaymentNetworkError } from '../platform/payment-network-error';
 import { WechatPaymentRequest, WechatService } from '../platform/wechat.service';
 import { plainText } from '../share/plain-text';
 import { translateFields } from '../share/translate-fields';
@@ -72,6 +74,7 @@ export class PayService {
   private readonly alipay = inject(AlipayService);
   private readonly wechat = inject(WechatService);
   private readonly modelData = inject(ModelDataService);
+  private readonly foreground = inject(AppForeground);
 
   noticePaymentSuccess = '支付成功，返回影像库';
   noticeSuccessfulTrial = '免费试用成功';
@@ -80,8 +83,21 @@ export class PayService {
   noticeRequestFailed = '请求失败，请检查网络后重试';
   noticeStatusUnknown = '未能确认支付结果，请稍后在订单中心查看';
 
-  /** True while a payment runs; a second payment is not started meanwhile. */
-  paying = false;
+  /**
+   * How long an SDK may still take to answer once the app is back in the foreground, and how long
+   * it may take at most; after either the payment no longer holds the pay button, and the order's
+   * status says what became of it.
+   */
+  answerAfterResumeMs = 3000;
+  answerTimeoutMs = 120_000;
+
+  /** The running payment; a second one is not started meanwhile. */
+  private payment: object | null = null;
+
+  /** True while a payment runs and waits for its answers. */
+  get paying(): boolean {
+    return this.payment !== null;
+  }
 
   constructor() {
     this.initLanguage();
@@ -91,19 +107,25 @@ export class PayService {
     translateFields<PayService>(this.translate, this, TEXT_KEYS);
   }
 
-  /** Fetches the orders into the store; a failed request or a reply that is no list changes nothing. */
-  list_orders(): void {
-    this.http.get<unknown>(apiConfig.orders).subscribe({
-      next: (reply) => {
-        if (Array.isArray(reply)) this.store.dispatch(addOrder(reply.map(toOrder)));
-      },
-      error: () => undefined,
-    });
+  /**
+   * Fetches the orders into the store. Resolves true once they are stored, false when the request
+   * failed or its reply was no list; the store then keeps what it had.
+   */
+  list_orders(): Promise<boolean> {
+    return new Promise((resolve) =>
+      this.http.get<unknown>(apiConfig.orders).subscribe({
+        next: (reply) => {
+          if (Array.isArray(reply)) this.store.dispatch(addOrder(reply.map(toOrder)));
+          resolve(Array.isArray(reply));
+        },
+        error: () => resolve(false),
+      }),
+    );
   }
 
   /** Alipay payment; `coupon_id` null or absent pays without a coupon. */
   trade_pay_page(order: Order, coupon_id?: Order['id'] | null): Promise<void> {
-    return this.exclusive(async () => {
+    return this.exclusive(async (payment) => {
       let address = apiConfig.domea + '/orders/' + encodeURIComponent(order.id) + '/alipay?trade_type=APP';
       if (coupon_id !== null && coupon_id !== undefined) address += '&user_coupon=' + encodeURIComponent(coupon_id);
       const reply = await this.request(address);
@@ -119,9 +141,10 @@ export class PayService {
       }
       let result: AlipayResult;
       try {
-        result = await this.alipay.pay(orderString);
+        result = await this.sdkAnswer(this.alipay.pay(orderString), payment, order.id);
       } catch (error) {
-        await this.messageBox.show(errorJson(error));
+        if (error instanceof PaymentNetworkError) this.presentAlert(this.noticeRequestFailed);
+        else await this.messageBox.show(errorJson(error));
         return;
       }
       if (Number(result?.resultStatus) === 9000) await this.checkOrderStatus(order.id);
@@ -131,7 +154,7 @@ export class PayService {
 
   /** WeChat Pay; the coupon parameter is always sent, as "null" or "undefined" without a coupon. */
   wepay(order: Order, coupon_id?: Order['id'] | null): Promise<void> {
-    return this.exclusive(async () => {
+    return this.exclusive(async (payment) => {
       const address =
         apiConfig.domea + '/orders/' + encodeURIComponent(order.id) + '/wxpay?trade_type=APP&user_coupon=' + encodeURIComponent(String(coupon_id));
       const reply = await this.request(address);
@@ -153,9 +176,9 @@ export class PayService {
         sign: prepay['sign'] as string,
       };
       try {
-        await this.wechat.sendPaymentRequest(request);
+        await this.sdkAnswer(this.wechat.sendPaymentRequest(request), payment, order.id);
       } catch (reason) {
-        this.presentAlert(plainText(reasonText(reason)));
+        this.presentAlert(reason instanceof PaymentNetworkError ? this.noticeRequestFailed : plainText(reasonText(reason)));
         return;
       }
       await this.checkOrderStatus(order.id);
@@ -224,13 +247,47 @@ export class PayService {
     }
   }
 
-  private async exclusive(chain: () => Promise<void>): Promise<void> {
-    if (this.paying) return;
-    this.paying = true;
+  private async exclusive(chain: (payment: object) => Promise<void>): Promise<void> {
+    if (this.payment) return;
+    const payment = {};
+    this.payment = payment;
     try {
-      await chain();
+      await chain(payment);
     } finally {
-      this.paying = false;
+      this.release(payment);
+    }
+  }
+
+  private release(payment: object): void {
+    if (this.payment === payment) this.payment = null;
+  }
+
+  /**
+   * The SDK's answer. When none has come a moment after the app is back in the foreground, or
+   * within the longest wait, the payment lets go of the pay button and the order's status is
+   * queried and told; an answer that still comes later is handled as usual.
+   */
+  private async sdkAnswer<T>(answer: Promise<T>, payment: object, orderId: Order['id']): Promise<T> {
+    let settleTimer: ReturnType<typeof setTimeout> | undefined;
+    const stopWaiting = () => {
+      clearTimeout(settleTimer);
+      clearTimeout(timeout);
+      stopListening();
+    };
+    const giveUp = () => {
+      stopWaiting();
+      this.release(payment);
+      void this.checkOrderStatus(orderId);
+    };
+    const timeout = setTimeout(giveUp, this.answerTimeoutMs);
+    const stopListening = this.foreground.onResume(() => {
+      clearTimeout(settleTimer);
+      settleTimer = setTimeout(giveUp, this.answerAfterResumeMs);
+    });
+    try {
+      return await answer;
+    } finally {
+      stopWaiting();
     }
   }
 }

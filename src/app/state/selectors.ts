@@ -1,11 +1,12 @@
 import { createSelector, lruMemoize } from 'reselect';
 import { Order, UserModel } from '../model/records';
+import { parseServerDate } from '../share/server-date';
 import { AppState } from './reducers';
 
 /** Milliseconds of a server time text; texts that are no date sort last. */
 export function timeValue(text: unknown): number {
-  const ms = typeof text === 'string' || typeof text === 'number' ? Date.parse(String(text)) : NaN;
-  return Number.isNaN(ms) ? Number.NEGATIVE_INFINITY : ms;
+  const ms = typeof text === 'number' ? text : typeof text === 'string' ? parseServerDate(text) : NaN;
+  return Number.isFinite(ms) ? ms : Number.NEGATIVE_INFINITY;
 }
 
 /** Types compare by numeric value; a missing type matches nothing. */

@@ -157,6 +157,13 @@ describe('list selectors', () => {
     expect(getUnpaidOrder(store.getState()).map((o) => o.id)).toEqual([3]);
   });
 
+  it('sort by the instant of the server time, zones included, and texts that are no date last', () => {
+    const store = createAppStore();
+    const times = ['abc 1', '2026-12-01T16:05:00+08:00', '2026-12-01T09:00:00Z', '2019-02-30', '2026-12-01T08:30:00Z'];
+    store.dispatch(A.addOrder(times.map((time, i) => order(i, UNPAID, time))));
+    expect(getUnpaidOrder(store.getState()).map((o) => o.uploadTime).slice(0, 3)).toEqual([times[2], times[4], times[1]]);
+  });
+
   it('hand back the same list while the slice is unchanged, a coupon change between included', () => {
     const store = createAppStore();
     store.dispatch(A.addOrder([order(1, UNPAID, '2024-01-01')]));

@@ -4,7 +4,7 @@ import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { apiConfig } from '../../config/api.config';
 import { Order, UNPAID, UserModel } from '../../model/records';
-import { ScreenKitRecorder } from '../../service/testing/screen-kit-fakes';
+import { ScreenKitRecorder, settle } from '../../service/testing/screen-kit-fakes';
 import { addOrder, setModelList, setModelType } from '../../state/actions';
 import { AppStore, AppStoreType, createAppStore } from '../../state/store';
 import { ModelListComponent } from './model-list.component';
@@ -94,11 +94,29 @@ describe('ModelListComponent', () => {
       expect(kit.navigations).toEqual(['/order-pay']);
     });
 
-    it('"去支付" without a matching order does nothing', () => {
+    it('"去支付" without a known order asks for the orders once, and opens the payment screen when they bring one', () => {
       store.dispatch(addOrder([order(1, 8, '2026-12-03')]));
-      create().onOpsBtnClick(job(7, '等待付款'));
-      expect(store.getState().order.currentOrder).toBeNull();
+      const list = create();
+      list.onOpsBtnClick(job(7, '等待付款'));
+      list.onOpsBtnClick(job(7, '等待付款'));
       expect(kit.navigations).toEqual([]);
+      backend.expectOne(apiConfig.orders).flush([{ id: 5, user_model_id: 7, created_at: '2026-12-02', model_type: 1, trade_status: UNPAID }]);
+      return settle().then(() => {
+        expect(store.getState().order.currentOrder?.id).toBe(5);
+        expect(kit.navigations).toEqual(['/order-pay']);
+      });
+    });
+
+    it.each([
+      ['the order request fails', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')), 1],
+      ['the orders hold none for the job', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush([]), 0],
+    ])('"去支付" when %s opens nothing; a failure is told', async (_case, answer, told) => {
+      kit.translations = { 'image-library-page.notice-request-failed': '请求失败，请检查网络后重试' };
+      create().onOpsBtnClick(job(7, '等待付款'));
+      answer(backend.expectOne(apiConfig.orders));
+      await settle();
+      expect(kit.navigations).toEqual([]);
+      expect(kit.toasts).toEqual(told ? [expect.objectContaining({ message: '请求失败，请检查网络后重试' })] : []);
     });
 
     it('"查看" selects the job before opening its model address', () => {

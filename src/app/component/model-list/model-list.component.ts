@@ -1,9 +1,12 @@
 import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { apiConfig } from '../../config/api.config';
 import { UserModel } from '../../model/records';
 import { sameId, ModelDataService } from '../../service/model-data.service';
+import { PayService } from '../../service/pay.service';
 import { selectModel, setCurrentOrder } from '../../state/actions';
 import { getModelList, getUnpaidOrder, sameType } from '../../state/selectors';
 import { AppStore } from '../../state/store';
@@ -29,6 +32,10 @@ export class ModelListComponent implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly toasts = inject(ToastController);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly payService = inject(PayService);
+  private readonly translate = inject(TranslateService);
+  /** While the orders are asked for again after a "去支付" found none. */
+  private fetchingOrders = false;
 
   models: UserModel[] = [];
   isLoading = true;
@@ -128,13 +135,33 @@ export class ModelListComponent implements OnInit, OnDestroy {
     }
   }
 
-  /** Opens the order-pay screen once, for the job's oldest unpaid order of the current type. */
+  /**
+   * Opens the order-pay screen once, for the job's oldest unpaid order of the current type. When the
+   * store knows none (the orders may not have arrived), they are asked for once more; a failed
+   * request is told.
+   */
   private payFor(model: UserModel): void {
+    if (this.openUnpaidOrder(model) || this.fetchingOrders) return;
+    this.fetchingOrders = true;
+    void this.payService.list_orders().then((stored) => {
+      this.fetchingOrders = false;
+      if (!this.openUnpaidOrder(model) && !stored) void this.presentRequestFailed();
+    });
+  }
+
+  private openUnpaidOrder(model: UserModel): boolean {
     const matching = getUnpaidOrder(this.store.getState()).filter((order) => sameId(order?.modelID, model.id));
     const order = matching[matching.length - 1];
-    if (!order) return;
+    if (!order) return false;
     this.store.dispatch(setCurrentOrder(order));
     void this.router.navigateByUrl('/order-pay');
+    return true;
+  }
+
+  private async presentRequestFailed(): Promise<void> {
+    const message = await firstValueFrom(this.translate.get('image-library-page.notice-request-failed'));
+    const toast = await this.toasts.create({ message, duration: 2000, position: 'bottom' });
+    await toast.present();
   }
 
   showModel(model: UserModel): void {

@@ -2,6 +2,7 @@ import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { UserModel } from '../../model/records';
+import { ModelDataService } from '../../service/model-data.service';
 import { setModelList, setModelType } from '../../state/actions';
 import { AppStore, AppStoreType, createAppStore } from '../../state/store';
 import { DicomRecordListPage } from './dicom-record-list.page';
@@ -11,11 +12,21 @@ const job = (id: number, type: unknown, createdAt: string, modelStatus = '等待
 describe('DicomRecordListPage', () => {
   let store: AppStoreType;
   let router: { navigate: ReturnType<typeof vi.fn> };
+  let listRequests: { done: (models: UserModel[]) => void; failed: (error: unknown) => void }[];
 
   beforeEach(() => {
     store = createAppStore();
     router = { navigate: vi.fn().mockResolvedValue(true) };
-    TestBed.configureTestingModule({ providers: [{ provide: AppStore, useValue: store }, { provide: Router, useValue: router }, { provide: NgZone, useValue: new NgZone({}) }] });
+    listRequests = [];
+    const modelData = { getModelList: (done: (models: UserModel[]) => void, failed: (error: unknown) => void) => listRequests.push({ done, failed }) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AppStore, useValue: store },
+        { provide: Router, useValue: router },
+        { provide: NgZone, useValue: new NgZone({}) },
+        { provide: ModelDataService, useValue: modelData },
+      ],
+    });
   });
   const page = () => TestBed.runInInjectionContext(() => new DicomRecordListPage());
 
@@ -27,6 +38,28 @@ describe('DicomRecordListPage', () => {
     expect(screen.dicomInfos.map((j) => j.id)).toEqual([2, 1]);
     store.dispatch(setModelType(2));
     expect(screen.dicomInfos.map((j) => j.id)).toEqual([3]);
+  });
+
+  it('asks for the jobs when the store holds none, once at a time, and tells a failure apart from an empty list', () => {
+    const screen = page();
+    screen.ionViewDidEnter();
+    screen.ionViewDidEnter();
+    expect(listRequests.length).toBe(1);
+    expect([screen.loading, screen.loadFailed]).toEqual([true, false]);
+    listRequests[0].done([]);
+    listRequests[0].failed(new Error('down'));
+    expect([screen.loading, screen.loadFailed]).toEqual([false, true]);
+
+    screen.loadModels();
+    expect([screen.loading, screen.loadFailed]).toEqual([true, false]);
+    listRequests[1].done([]);
+    expect([screen.loading, screen.loadFailed, screen.dicomInfos]).toEqual([false, false, []]);
+  });
+
+  it('asks for nothing when the store holds jobs', () => {
+    store.dispatch(setModelList([job(1, 2, '2026-01-01')]));
+    page().ionViewDidEnter();
+    expect(listRequests).toEqual([]);
   });
 
   it('stops following the store once left, and follows it once per showing', () => {

@@ -1,6 +1,7 @@
 import { Component, NgZone, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { UserModel } from '../../model/records';
+import { ModelDataService } from '../../service/model-data.service';
 import { selectModel } from '../../state/actions';
 import { getModelList } from '../../state/selectors';
 import { AppStore } from '../../state/store';
@@ -15,18 +16,33 @@ import { tabCommands } from '../../tabs/tab-address';
 })
 export class DicomRecordListPage implements OnDestroy {
   dicomInfos: UserModel[] = [];
+  /** While the jobs are being fetched, and when that failed: neither is an empty list. */
+  loading = false;
+  loadFailed = false;
   readonly personalCenter = tabCommands('contact');
 
   private readonly store = inject(AppStore);
   private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
+  private readonly modelData = inject(ModelDataService);
   private unsubscribe: (() => void) | null = null;
 
-  /** Each showing reads the list and follows the store until the screen is left. */
+  /** Each showing reads the list, asks for it when the store holds none, and follows the store until the screen is left. */
   ionViewDidEnter(): void {
     this.updateModels();
     this.stopFollowing();
     this.unsubscribe = this.store.subscribe(() => this.zone.run(() => this.updateModels()));
+    if (this.store.getState().model.modelList.length === 0 && !this.loading) this.loadModels();
+  }
+
+  /** Fetches the jobs into the store; a failure is told instead of the empty text. */
+  loadModels(): void {
+    this.loading = true;
+    this.loadFailed = false;
+    this.modelData.getModelList(
+      () => (this.loading = false),
+      () => (this.loadFailed = true),
+    );
   }
 
   ionViewDidLeave(): void {

@@ -1,6 +1,7 @@
 import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Order } from '../../model/records';
+import { PayService } from '../../service/pay.service';
 import { setCurrentOrder } from '../../state/actions';
 import { getPaidOrder, getUnpaidOrder } from '../../state/selectors';
 import { AppStore } from '../../state/store';
@@ -16,14 +17,28 @@ export class OrderCenterPage implements OnDestroy {
   private readonly store = inject(AppStore);
   private readonly router = inject(Router);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly payService = inject(PayService);
   private readonly unsubscribe: () => void;
 
   unPaidOrders: Order[] = [];
   paidOrders: Order[] = [];
+  /** Set when the orders could not be fetched, until they are asked for again. */
+  loadFailed = false;
 
   constructor() {
     this.readOrders();
     this.unsubscribe = this.store.subscribe(() => this.readOrders());
+    const { unpaidOrders, paidOrders } = this.store.getState().order;
+    if (unpaidOrders.length === 0 && paidOrders.length === 0) this.loadOrders();
+  }
+
+  /** Asks for the orders; a failure is told instead of an empty list. */
+  loadOrders(): void {
+    this.loadFailed = false;
+    void this.payService.list_orders().then((stored) => {
+      this.loadFailed = !stored;
+      this.changes.markForCheck();
+    });
   }
 
   ngOnDestroy(): void {

@@ -6,9 +6,9 @@ import { Coupon, Order } from '../../model/records';
 import { fakePlatformProviders } from '../../platform/testing/fakes';
 import { PayService } from '../../service/pay.service';
 import { ScreenKitRecorder } from '../../service/testing/screen-kit-fakes';
-import { generateSelectCouponAction, setCurrentOrder, setModelType } from '../../state/actions';
+import { generateListCouponAction, generateSelectCouponAction, setCurrentOrder, setModelType } from '../../state/actions';
 import { AppStore, AppStoreType, createAppStore } from '../../state/store';
-import { OrderPayPage } from './order-pay.page';
+import { OrderPayPage, nothingDue } from './order-pay.page';
 
 describe('OrderPayPage', () => {
   let store: AppStoreType;
@@ -87,6 +87,35 @@ describe('OrderPayPage', () => {
     open(order);
     backend.expectOne(apiConfig.userCoupons).flush({ coupons: [] });
     expect(store.getState().coupon.userCoupons).toEqual([]);
+  });
+
+  describe('a free trial (nothing due)', () => {
+    it.each([
+      [0, true], ['0', true], ['0.00', true], [' 0 ', true],
+      [300, false], ['300', false], ['', false], [null, false], [undefined, false], ['free', false],
+    ])('fee %j: nothing due is %s', (amounts, expected) => {
+      expect(nothingDue({ amounts } as unknown as Order)).toBe(expected);
+      expect(nothingDue(null)).toBe(false);
+    });
+
+    it.each(['alipay', 'wechat'])('offers, chooses and sends no coupon with %s', (method) => {
+      const page = open({ id: 6, amounts: 0 } as Order);
+      backend.expectNone(apiConfig.userCoupons);
+      store.dispatch(generateListCouponAction([{ id: 'x', usedAmount: 50 } as Coupon]));
+      store.dispatch(generateSelectCouponAction(store.getState().coupon.userCoupons[0]));
+      page.pay(method);
+      expect(payCalls).toEqual([[method, { id: 6, amounts: 0 }, [null]]]);
+    });
+  });
+
+  it('tells the person when the coupons could not be loaded, and loads them when the line is tapped', () => {
+    const page = open(order);
+    backend.expectOne(apiConfig.userCoupons).flush('down', { status: 502, statusText: 'Bad Gateway' });
+    expect([page.couponsFailed, page.hasCoupons()]).toEqual([true, false]);
+    page.loadCoupons();
+    expect(page.couponsFailed).toBe(false);
+    backend.expectOne(apiConfig.userCoupons).flush([{ id: 'a', used_amount: 20 }]);
+    expect([page.couponsFailed, page.hasCoupons(), page.getUsedAmount()]).toEqual([false, true, 20]);
   });
 
   it('reads the current order once; without one the button sends nothing', () => {

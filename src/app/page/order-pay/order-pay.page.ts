@@ -10,6 +10,13 @@ import { AppStore } from '../../state/store';
 
 const discountOf = (coupon: Coupon | null | undefined): number => Number(coupon?.usedAmount) || 0;
 
+/** True when the order's fee is zero (a free trial): no coupon is offered, chosen or sent. */
+export function nothingDue(order: Order | null): boolean {
+  const fee = order?.amounts;
+  if (typeof fee === 'number') return fee === 0;
+  return typeof fee === 'string' && fee.trim() !== '' && Number(fee) === 0;
+}
+
 /** Pays one unpaid order with Alipay or WeChat Pay, with the chosen coupon. */
 @Component({
   selector: 'app-order-pay',
@@ -25,15 +32,23 @@ export class OrderPayPage implements OnInit {
 
   currentOrder: Order | null = null;
   payMethod = 'alipay';
+  /** Set when the coupon request failed, until it is tried again. */
+  couponsFailed = false;
 
   ngOnInit(): void {
     this.currentOrder = getCurrentOrder(this.store.getState());
+    if (!nothingDue(this.currentOrder)) this.loadCoupons();
+  }
+
+  /** Fetches the coupons and preselects the largest; a failure is shown on the coupon line, which tries again. */
+  loadCoupons(): void {
+    this.couponsFailed = false;
     this.couponService.getUserCoupons().subscribe({
       next: (coupons) => {
         this.store.dispatch(generateListCouponAction(coupons));
         this.setDefaultCoupon(coupons);
       },
-      error: () => undefined,
+      error: () => (this.couponsFailed = true),
     });
   }
 
@@ -58,7 +73,7 @@ export class OrderPayPage implements OnInit {
 
   pay(payMethod: string): void {
     if (!this.currentOrder) return;
-    const selected = getSelectedCoupon(this.store.getState());
+    const selected = nothingDue(this.currentOrder) ? null : getSelectedCoupon(this.store.getState());
     const couponId = selected ? selected.id : selected;
     if (payMethod === 'alipay') void this.payService.trade_pay_page(this.currentOrder, couponId);
     else if (payMethod === 'wechat') void this.payService.wepay(this.currentOrder, couponId);

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { AlipayResult, AlipayService } from '../alipay.service';
+import { AppForeground } from '../app-foreground.service';
 import { AppMinimiser } from '../app-minimiser.service';
 import { BackButton, BackButtonRegistration } from '../back-button.service';
 import { DeviceLanguage } from '../device-language.service';
@@ -164,6 +165,22 @@ export class FakeWechat extends WechatService {
   }
 }
 
+export class FakeAppForeground extends AppForeground {
+  private readonly listeners = new Set<() => void>();
+  onResume(listener: () => void): () => void {
+    const entry = () => listener();
+    this.listeners.add(entry);
+    return () => this.listeners.delete(entry);
+  }
+  /** The app comes back to the foreground. */
+  resume(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+  listening(): number {
+    return this.listeners.size;
+  }
+}
+
 /** Providers that replace every device facility with its fake. */
 export function fakePlatformProviders(): Provider[] {
   return [
@@ -179,5 +196,6 @@ export function fakePlatformProviders(): Provider[] {
     { provide: OpenWithService, useFactory: () => new FakeOpenWith() },
     { provide: AlipayService, useFactory: () => new FakeAlipay() },
     { provide: WechatService, useFactory: () => new FakeWechat() },
+    { provide: AppForeground, useFactory: () => new FakeAppForeground() },
   ];
 }
