@@ -1,57 +1,121 @@
-// Generated meshes of both feet (millimetres; +x is the body's left): every bone of the foot tree as
-// an ellipsoid between two points, and the pieces of the bones that the seeded plan cuts.
-import { axisPoint, boneFrame, boneSlab, toObj } from './closed-mesh.mjs';
+// The bones of both feet (millimetres; +x is the body's left, +z up, the toes towards -y): the real
+// BodyParts3D meshes of devserver/foot-bones, the lower leg cut to a foot CT's field of view, and
+// generated sesamoids, which the meshes lack. A bone's frame places the plan's cuts along it.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { boneFrame, boneSlab } from './closed-mesh.mjs';
+import { clipMesh, parseObj, principalAxis } from './mesh-clip.mjs';
 
-/** Left-foot bones: [name, from, to, radius]; the right foot is its mirror image. */
-const LEFT_FOOT_BONES = [
-  ['fibula', [102, -63, 120], [102, -63, -22], 8],
-  ['shin', [72, -83, 120], [72, -83, 0], 22],
-  ['calcaneus', [73, -26, -40], [73, -94, -48], 24],
-  ['cuboid', [98, -86, -36], [98, -116, -40], 15],
-  ['navicular', [60, -108, -18], [95, -108, -18], 12],
-  ['talus', [70, -50, -12], [70, -104, -16], 18],
-  ['cuneiform-1', [80, -113, -28], [80, -139, -34], 13],
-  ['cuneiform-2', [92, -111, -20], [92, -129, -24], 9],
-  ['cuneiform-3', [101, -102, -26], [103, -124, -30], 11],
-  ['metatarsals-1', [86, -132, -34], [96, -190, -58], 10],
-  ['metatarsals-2', [100, -124, -28], [110, -185, -60], 7],
-  ['metatarsals-3', [108, -119, -32], [120, -178, -62], 7],
-  ['metatarsals-4', [114, -108, -40], [128, -167, -64], 7],
-  ['metatarsals-5', [122, -92, -48], [140, -152, -64], 8],
-  ['phalange-1-near', [98, -190, -60], [108, -217, -62], 9],
-  ['phalange-1-far', [110, -216, -63], [118, -236, -65], 7.5],
-  ['phalange-2-near', [114, -186, -60], [124, -210, -62], 6],
-  ['phalange-2-far', [128, -214, -64], [136, -230, -66], 4.5],
-  ['phalange-3-near', [126, -176, -61], [136, -201, -63], 6],
-  ['phalange-3-far', [140, -205, -65], [148, -220, -67], 4.5],
-  ['phalange-4-near', [136, -165, -62], [148, -187, -64], 5.5],
-  ['phalange-4-far', [151, -191, -66], [159, -205, -68], 4],
-  ['phalange-5', [144, -150, -62], [160, -172, -64], 5.5],
-  ['inner', [92, -180, -66], [92, -188, -66], 4.5],
-  ['outer', [100, -180, -67], [100, -188, -67], 4.5],
-];
+const MESH_FOLDER = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'foot-bones');
 
 export const FEET = ['left_foot', 'right_foot'];
-export const BONE_NAMES = LEFT_FOOT_BONES.map(([name]) => name);
 
-const mirror = (foot, p) => (foot === 'left_foot' ? p : [-p[0], p[1], p[2]]);
+/** Every bone of the foot tree; all but the sesamoids come from the meshes. */
+export const BONE_NAMES = [
+  'fibula',
+  'shin',
+  'calcaneus',
+  'cuboid',
+  'navicular',
+  'talus',
+  'cuneiform-1',
+  'cuneiform-2',
+  'cuneiform-3',
+  'metatarsals-1',
+  'metatarsals-2',
+  'metatarsals-3',
+  'metatarsals-4',
+  'metatarsals-5',
+  'phalange-1-near',
+  'phalange-1-far',
+  'phalange-2-near',
+  'phalange-2-far',
+  'phalange-3-near',
+  'phalange-3-far',
+  'phalange-4-near',
+  'phalange-4-far',
+  'phalange-5',
+  'inner',
+  'outer',
+];
 
-/** The frame and radius of a bone of a foot. */
-export function boneShape(foot, name) {
-  const entry = LEFT_FOOT_BONES.find(([n]) => n === name);
-  if (!entry) throw new Error('no such bone: ' + name);
-  const [, from, to, radius] = entry;
-  return { frame: boneFrame(mirror(foot, from), mirror(foot, to)), radius };
+/** Bones the meshes lack, generated instead. */
+export const SESAMOIDS = ['inner', 'outer'];
+/** A foot CT shows the lower leg up to about this height. */
+const FIELD_OF_VIEW_TOP = 80;
+const LOWER_LEG = ['shin', 'fibula'];
+
+/** The direction towards the body's middle. */
+export const medial = (foot) => (foot === 'left_foot' ? [-1, 0, 0] : [1, 0, 0]);
+
+const meshes = new Map();
+
+/** The whole mesh of a bone of a foot, as { vertices, triangles }. */
+export function boneMesh(foot, name) {
+  const key = `${foot}/${name}`;
+  if (!meshes.has(key)) meshes.set(key, SESAMOIDS.includes(name) ? sesamoid(foot, name) : readBone(foot, name));
+  return meshes.get(key);
 }
 
-/** Where a cut at `t` along the bone crosses its axis, and the cut's directions. */
-export function cutGeometry(foot, name, t) {
-  const { frame } = boneShape(foot, name);
-  return { point: axisPoint(frame, t), normal: frame.axis, horizontal: frame.side, vertical: frame.up };
+const meshText = (foot, name) => fs.readFileSync(path.join(MESH_FOLDER, foot, `${name}.obj`), 'utf8');
+
+/** The OBJ text of a bone that is shown as its mesh file has it, or null for a cut or generated one. */
+export function unchangedBoneObj(foot, name) {
+  return SESAMOIDS.includes(name) || LOWER_LEG.includes(name) ? null : meshText(foot, name);
 }
 
-/** A piece of a bone between the cuts t0 and t1 (the whole bone by default), as OBJ text. */
-export function bonePieceObj(foot, name, t0 = -1, t1 = 1) {
-  const { frame, radius } = boneShape(foot, name);
-  return toObj(boneSlab(frame, radius, t0, t1), `${foot} ${name} [${t0}, ${t1}]`);
+function readBone(foot, name) {
+  const mesh = parseObj(meshText(foot, name));
+  if (!LOWER_LEG.includes(name)) return mesh;
+  return clipMesh(mesh, [{ point: [0, 0, FIELD_OF_VIEW_TOP], normal: [0, 0, 1], keep: 'below' }]);
+}
+
+/** The two sesamoids under the head of the first metatarsal, one on each side of it. */
+function sesamoid(foot, name) {
+  const { axis, point } = boneFrameOf(foot, 'metatarsals-1');
+  const head = point(0.75);
+  const side = medial(foot).map((c) => c * (name === 'inner' ? 5 : -5));
+  const centre = [head[0] + side[0], head[1] + side[1], head[2] - 9];
+  const half = axis.map((c) => c * 4.5);
+  const frame = boneFrame(
+    centre.map((c, k) => c - half[k]),
+    centre.map((c, k) => c + half[k]),
+  );
+  return boneSlab(frame, 3.5);
+}
+
+const frames = new Map();
+
+/**
+ * A bone's long axis (pointing to the toes, or down for the lower leg) with the point on it at t:
+ * -1 at the bone's back end, 1 at its front end.
+ */
+export function boneFrameOf(foot, name) {
+  const key = `${foot}/${name}`;
+  if (!frames.has(key)) {
+    const { axis: found, mean, min, max } = principalAxis(boneMesh(foot, name));
+    const forward = LOWER_LEG.includes(name) ? -found[2] : -found[1];
+    const sign = forward < 0 ? -1 : 1;
+    const axis = found.map((c) => c * sign);
+    const [from, to] = sign > 0 ? [min, max] : [-max, -min];
+    const point = (t) => mean.map((c, k) => c + axis[k] * (from + ((t + 1) / 2) * (to - from)));
+    frames.set(key, { axis, point });
+  }
+  return frames.get(key);
+}
+
+/**
+ * A cut across a bone at t: its point on the axis, its normal (`direction` along or against the
+ * axis), a horizontal vector across it towards the body's middle, and the vertical one.
+ */
+export function cutGeometry(foot, name, t, direction = 1) {
+  const { axis, point } = boneFrameOf(foot, name);
+  const normal = axis.map((c) => c * direction);
+  const m = medial(foot);
+  const across = m.map((c, k) => c - normal[k] * (m[0] * normal[0] + m[1] * normal[1] + m[2] * normal[2]));
+  const length = Math.hypot(...across);
+  const horizontal = across.map((c) => c / length);
+  const vertical = [normal[1] * horizontal[2] - normal[2] * horizontal[1], normal[2] * horizontal[0] - normal[0] * horizontal[2], normal[0] * horizontal[1] - normal[1] * horizontal[0]];
+  return { point: point(t), normal, horizontal, vertical };
 }

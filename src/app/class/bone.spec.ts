@@ -1,5 +1,6 @@
 import { Bone } from './bone';
 import { CutSurface } from './cut-surface';
+import { FOOT_RELATION_TREE } from './foot-tree';
 import { endPart, loadModel } from './testing/plans';
 import { FakeMeshStore } from './testing/scene';
 
@@ -28,6 +29,19 @@ describe('bones', () => {
       expect(Bone.left_foot_bones.get('talus')!.parentBone).toBe(Bone.left_foot_bones.get('shin'));
     });
 
+    it('loses only the links of a bone missing on one foot, without failing', async () => {
+      const tree = FOOT_RELATION_TREE.map(([child]) => child);
+      await loadModel(store, tree, ['left_foot']);
+      tree.filter((name) => name !== 'cuneiform-2').forEach((name) => new Bone({ id: `r-${name}`, name, url: '0', bodyPart: 'right_foot' }));
+      expect(() => Bone.set_bone_relation()).not.toThrow();
+      const [left, right] = [Bone.left_foot_bones, Bone.right_foot_bones];
+      expect(right.get('metatarsals-2')!.parentBone).toBeNull();
+      expect(left.get('metatarsals-2')!.parentBone).toBe(left.get('cuneiform-2'));
+      expect(names(right.get('navicular')!.children)).toEqual(['cuneiform-1', 'cuneiform-3']);
+      expect(right.get('phalange-2-near')!.parentBone).toBe(right.get('metatarsals-2'));
+      expect(right.get('metatarsals-1')!.parentBone).toBe(right.get('cuneiform-1'));
+    });
+
     it('links nothing for a model of one foot', async () => {
       await loadModel(store, undefined, ['left_foot']);
       expect([...Bone.left_foot_bones.values()].every((b) => !b.parentBone && !b.children.length)).toBe(true);
@@ -37,8 +51,9 @@ describe('bones', () => {
       const first = new Bone({ id: 1, name: 'talus', url: 'a', bodyPart: 'left_foot' });
       const second = new Bone({ id: 2, name: 'talus', url: 'b', bodyPart: 'left_foot' });
       new Bone({ id: 3, name: 'talus', url: 'c', bodyPart: 'head' });
-      expect(Bone.left_foot_bones.get('talus')).toBe(second);
-      expect(first).not.toBe(second);
+      expect([...Bone.left_foot_bones.values()]).toEqual([second]);
+      expect(Bone.left_foot_bones.get('talus')!.url).toBe('b');
+      expect(first.url).toBe('a');
       expect(Bone.right_foot_bones.size).toBe(0);
       Bone.clearRegistries();
       expect(Bone.left_foot_bones.size).toBe(0);

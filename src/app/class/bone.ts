@@ -73,7 +73,10 @@ export class Bone {
     Bone.right_foot_bones.clear();
   }
 
-  /** Links the registered bones of both feet by the foot tree. */
+  /**
+   * Links the registered bones of both feet by the foot tree: a bone registered on both feet goes
+   * under its parent on each foot that has the parent; a missing bone loses only its own links.
+   */
   static set_bone_relation(): void {
     for (const [child, parent] of FOOT_RELATION_TREE) {
       if (!parent) continue;
@@ -82,9 +85,8 @@ export class Bone {
       if (!left || !right) continue;
       const leftParent = Bone.left_foot_bones.get(parent);
       const rightParent = Bone.right_foot_bones.get(parent);
-      if (!leftParent || !rightParent) throw new Error(`foot tree: "${child}" has no parent "${parent}" on both feet`);
-      left.setParent(leftParent);
-      right.setParent(rightParent);
+      if (leftParent) left.setParent(leftParent);
+      if (rightParent) right.setParent(rightParent);
     }
   }
 

@@ -155,6 +155,28 @@ describe('ModelDataService', () => {
     });
   });
 
+  describe('fetchModelList', () => {
+    it('gives the new list once it is stored', () => {
+      const received: unknown[][] = [];
+      service.fetchModelList().subscribe((models) => received.push(models.map((m) => m.id)));
+      backend.expectOne(apiConfig.modelList).flush([serverJob(3), serverJob(4)]);
+      expect(received).toEqual([[3, 4]]);
+      expect(store.getState().model.modelList.map((m) => m.id)).toEqual([3, 4]);
+    });
+
+    it.each([
+      ['a failed request', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('boom', { status: 500, statusText: 'Server Error' })],
+      ['a reply that is no list', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({})],
+    ])('fails after %s and keeps the stored list', (_case, answer) => {
+      store.dispatch(setModelList([toUserModel(serverJob(9))]));
+      let failed = false;
+      service.fetchModelList().subscribe({ next: () => undefined, error: () => (failed = true) });
+      answer(backend.expectOne(apiConfig.modelList));
+      expect(failed).toBe(true);
+      expect(store.getState().model.modelList.map((m) => m.id)).toEqual([9]);
+    });
+  });
+
   it('getExampleModel stores the server example and the two lung examples built from it', () => {
     service.getExampleModel();
     backend.expectOne(apiConfig.example).flush(serverJob(40, { medicalImageType: 1 }));

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { ModalController, ToastController } from '@ionic/angular/lazy';
-import { Observable } from 'rxjs';
+import { Observable, map, tap } from 'rxjs';
 import { apiConfig } from '../config/api.config';
 import { ModelType, UserModel } from '../model/records';
 import { selectModel, setExampleModel, setModelList } from '../state/actions';
@@ -112,22 +112,35 @@ export class ModelDataService {
    * that the list could not be loaded.
    */
   getModelList(callBack?: (models: UserModel[]) => void, onFailure?: (error: unknown) => void): void {
-    this.http.get<unknown>(apiConfig.modelList).subscribe({
-      next: (reply) => {
-        if (!Array.isArray(reply) || !reply.every(isServerJob)) {
-          this.listFailed(callBack, onFailure, new Error('model list reply is not a list of jobs'));
-          return;
-        }
-        const models = reply.map(toUserModel);
+    this.modelListRequest().subscribe({
+      next: (models) => {
         callBack?.(models);
-        this.store.dispatch(setModelList(models));
-        const selected = getCurrentModle(this.store.getState());
-        if (selected) {
-          this.store.dispatch(selectModel(models.find((m) => sameId(m.id, selected.id)) ?? null));
-        }
+        this.storeModelList(models);
       },
       error: (error) => this.listFailed(callBack, onFailure, error),
     });
+  }
+
+  /** The jobs as a request whose one value is the new list, stored as `getModelList` stores it; it fails when the list cannot be loaded. */
+  fetchModelList(): Observable<UserModel[]> {
+    return this.modelListRequest().pipe(tap((models) => this.storeModelList(models)));
+  }
+
+  private modelListRequest(): Observable<UserModel[]> {
+    return this.http.get<unknown>(apiConfig.modelList).pipe(
+      map((reply) => {
+        if (!Array.isArray(reply) || !reply.every(isServerJob)) throw new Error('model list reply is not a list of jobs');
+        return reply.map(toUserModel);
+      }),
+    );
+  }
+
+  private storeModelList(models: UserModel[]): void {
+    this.store.dispatch(setModelList(models));
+    const selected = getCurrentModle(this.store.getState());
+    if (selected) {
+      this.store.dispatch(selectModel(models.find((m) => sameId(m.id, selected.id)) ?? null));
+    }
   }
 
   private listFailed(callBack: ((models: UserModel[]) => void) | undefined, onFailure: ((error: unknown) => void) | undefined, error: unknown): void {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ToastController } from '@ionic/angular/lazy';
+import { NavController, ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import type { vtkActor } from '@kitware/vtk.js/Rendering/Core/Actor';
 import { Observable, of, throwError } from 'rxjs';
@@ -10,7 +10,7 @@ import { cut, halves, storeHalves } from '../../class/testing/plans';
 import { FakeMeshStore, FakeRenderer } from '../../class/testing/scene';
 import { ModelPart, UserModel } from '../../model/records';
 import { ModelDataService } from '../../service/model-data.service';
-import { selectModel } from '../../state/actions';
+import { selectModel, setModelList } from '../../state/actions';
 import { AppStore, AppStoreType, createAppStore } from '../../state/store';
 import { ModelDetailComponent } from './model-detail.component';
 import { SCENE_VIEW_FACTORY, SceneView } from './model-view';
@@ -60,6 +60,8 @@ describe('ModelDetailComponent', () => {
   let design: () => Observable<unknown>;
   let toasts: string[];
   let designRequests: number;
+  let listReply: () => Observable<UserModel[]>;
+  let nav: { pop: ReturnType<typeof vi.fn>; navigateBack: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     Bone.clearRegistries();
@@ -70,6 +72,8 @@ describe('ModelDetailComponent', () => {
     views = [];
     toasts = [];
     designRequests = 0;
+    listReply = () => of([]);
+    nav = { pop: vi.fn(async () => false), navigateBack: vi.fn(async () => true) };
     design = () => of({ id: 1, cut_surfaces: [cut('plane', [halves('talus', { translate_horizontal: 1 })])], transform_parts: [] });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -77,17 +81,20 @@ describe('ModelDetailComponent', () => {
       providers: [
         { provide: AppStore, useValue: store },
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '1', type: 'model' }) } } },
-        { provide: ModelDataService, useValue: { getModelDesign: () => (designRequests++, design()), renderSVF: () => undefined } },
+        { provide: ModelDataService, useValue: { getModelDesign: () => (designRequests++, design()), fetchModelList: () => listReply(), renderSVF: () => undefined } },
         { provide: ToastController, useValue: { create: async (o: { message: string }) => ({ present: async () => void toasts.push(o.message) }) } },
-        { provide: TranslateService, useValue: { instant: (key: string) => key } },
+        { provide: TranslateService, useValue: { get: (keys: string[]) => of(Object.fromEntries(keys.map((key) => [key, key]))) } },
+        { provide: NavController, useValue: nav },
         { provide: SCENE_VIEW_FACTORY, useValue: () => ((view = new FakeView()), views.push(view), view) },
       ],
     });
   });
   afterEach(() => vi.restoreAllMocks());
 
+  const jobOf = (parts: ModelPart[], id: unknown = 1) => ({ id, parts, dicomImages: [] }) as unknown as UserModel;
+
   function open(parts: ModelPart[]) {
-    const job = { id: 1, parts, dicomImages: [] } as unknown as UserModel;
+    const job = jobOf(parts);
     store.dispatch(selectModel(job));
     const component = TestBed.runInInjectionContext(() => new ModelDetailComponent());
     component.viewer = { nativeElement: document.createElement('div') };
@@ -123,15 +130,48 @@ describe('ModelDetailComponent', () => {
   it.each([
     ['the design request fails', () => throwError(() => new Error('404'))],
     ['the reply is no document', () => of(null)],
-  ])('keeps the meshes and shows no toolbar when %s', async (_name, reply) => {
+    ['the reply lacks the lists of a plan', () => of({ id: 1 })],
+  ])('keeps the meshes, shows no toolbar and says the plan failed when %s', async (_name, reply) => {
     design = reply;
     const { component, job } = open([part('talus', 'talus.obj')]);
     component.getModel();
-    await vi.waitFor(() => expect(designRequests).toBe(1));
-    await flush();
+    await vi.waitFor(() => expect(toasts).toEqual(['model-detail-page.plan-not-loaded']));
+    expect(designRequests).toBe(1);
     expect(component.hasDesign).toBe(false);
     expect(view.shown.length).toBe(1);
     expect(job.design).toBeUndefined();
+  });
+
+  it.each([
+    ['a damaged plan entry', [part('talus', 'talus.obj')], ['model-detail-page.plan-damaged']],
+    ['a damaged plan entry and a lost mesh', [part('talus', 'talus.obj'), part('shin', 'gone.obj')], ['model-detail-page.part-not-loaded\nmodel-detail-page.plan-damaged']],
+  ])('shows the toolbar and tells the person of %s', async (_name, parts, told) => {
+    design = () => of({ id: 1, cut_surfaces: [cut('plane', [halves('talus')]), cut('plane', [halves('no-such-bone')])], transform_parts: [] });
+    const { component } = open(parts);
+    component.getModel();
+    await vi.waitFor(() => expect(toasts).toEqual(told));
+    expect(component.hasDesign).toBe(true);
+  });
+
+  it('says the model could not be loaded when no mesh arrives, and asks for no plan', async () => {
+    const { component } = open([part('talus', 'gone.obj'), part('inner', '0'), part('shin', 'lost.obj')]);
+    component.getModel();
+    await vi.waitFor(() => expect(component.notice).toBe('model-detail-page.model-not-loaded'));
+    await flush();
+    expect(component.backText).toBe('model-detail-page.back');
+    expect(designRequests).toBe(0);
+    expect(component.hasDesign).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
+  it('still asks for the plan when one foot lacks a bone whose child it has', async () => {
+    meshes.sphere('c2.obj', [1, 0, 0]).sphere('m2.obj', [2, 0, 0]);
+    const { component } = open([part('cuneiform-2', 'c2.obj'), part('metatarsals-2', 'm2.obj'), part('metatarsals-2', 'm2.obj', 'right_foot'), part('talus', 'talus.obj')]);
+    component.getModel();
+    await vi.waitFor(() => expect(component.hasDesign).toBe(true));
+    expect(designRequests).toBe(1);
+    expect(Bone.right_foot_bones.get('metatarsals-2')!.parentBone).toBeNull();
+    expect(Bone.left_foot_bones.get('metatarsals-2')!.parentBone).toBe(Bone.left_foot_bones.get('cuneiform-2'));
   });
 
   it('still links and asks for the design for a job without parts', async () => {
@@ -142,16 +182,61 @@ describe('ModelDetailComponent', () => {
     expect(designRequests).toBe(1);
   });
 
-  it.each([
-    ['no job is selected', null, 'model'],
-    ['the mode is unknown', [part('talus', 'talus.obj')], 'other'],
-  ])('draws nothing when %s', (_name, parts, type) => {
-    TestBed.overrideProvider(ActivatedRoute, { useValue: { snapshot: { paramMap: convertToParamMap({ type }) } } });
-    const { component } = open(parts ?? []);
-    if (!parts) store.dispatch(selectModel(null));
+  it('draws nothing for an unknown mode', () => {
+    TestBed.overrideProvider(ActivatedRoute, { useValue: { snapshot: { paramMap: convertToParamMap({ id: '1', type: 'other' }) } } });
+    const { component } = open([part('talus', 'talus.obj')]);
     component.getModel();
     expect(views).toEqual([]);
-    expect(component.showType).toBe(type);
+    expect(component.showType).toBe('other');
+  });
+
+  describe('opened by its address, with no job in memory', () => {
+    const route = (params: Record<string, string>) =>
+      TestBed.overrideProvider(ActivatedRoute, { useValue: { snapshot: { paramMap: convertToParamMap(params) } } });
+    const openByAddress = () => {
+      const component = TestBed.runInInjectionContext(() => new ModelDetailComponent());
+      component.viewer = { nativeElement: document.createElement('div') };
+      component.getModel();
+      return component;
+    };
+
+    it.each([
+      ['the stored list', true],
+      ['a fetched list', false],
+    ])('shows the job of the route id from %s and selects it', async (_name, stored) => {
+      route({ id: '7', type: 'model' });
+      const job = jobOf([part('talus', 'talus.obj')], 7);
+      const list = [jobOf([], 6), job];
+      if (stored) store.dispatch(setModelList(list));
+      else listReply = () => of(list);
+      const component = openByAddress();
+      await vi.waitFor(() => expect(component.hasDesign).toBe(true));
+      expect(component.currentModel).toBe(job);
+      expect(store.getState().model.currentModel).toBe(job);
+      expect(job.design).toBeInstanceOf(Design);
+      expect(component.notice).toBe('');
+    });
+
+    it.each([
+      ['no id', { type: 'model' }, () => of([jobOf([])]), 'model-detail-page.model-unavailable'],
+      ['an id no job has', { id: '9', type: 'model' }, () => of([jobOf([])]), 'model-detail-page.model-unavailable'],
+      ['a failed list request', { id: '1', type: 'model' }, () => throwError(() => new Error('offline')), 'model-detail-page.request-failed'],
+    ])('says it cannot be shown for %s, and offers the way back', async (_name, params, reply, told) => {
+      route(params);
+      listReply = reply;
+      const component = openByAddress();
+      await vi.waitFor(() => expect(component.notice).toBe(told));
+      expect(views).toEqual([]);
+      await component.goBack();
+      expect(nav.navigateBack).toHaveBeenCalledWith('/home/tabs/(home:home//contact:contact)');
+    });
+
+    it('goes back to the screen that opened it when there is one', async () => {
+      nav.pop.mockResolvedValue(true);
+      const component = openByAddress();
+      await component.goBack();
+      expect(nav.navigateBack).not.toHaveBeenCalled();
+    });
   });
 
   it('leaving while meshes load ends the loads, releases the view and the design, and touches nothing afterwards', async () => {
@@ -181,6 +266,6 @@ describe('ModelDetailComponent', () => {
     await vi.waitFor(() => expect(second.component.hasDesign).toBe(true));
     expect(Bone.left_foot_bones.has('cuboid')).toBe(false);
     expect((second.job.design as Design).cutSurfaces[0].originParts).toEqual([]);
-    expect(toasts).toEqual(['model-detail-page.part-not-loaded']);
+    expect(toasts).toEqual(['model-detail-page.plan-damaged']);
   });
 });

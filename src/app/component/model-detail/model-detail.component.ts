@@ -1,6 +1,6 @@
 import { Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { ToastController } from '@ionic/angular/lazy';
+import { NavController, ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import type { vtkRenderer } from '@kitware/vtk.js/Rendering/Core/Renderer';
 import type { vtkRenderWindow } from '@kitware/vtk.js/Rendering/Core/RenderWindow';
@@ -10,12 +10,21 @@ import { Design } from '../../class/design';
 import { DesignDocument } from '../../class/design-document';
 import { apiConfig } from '../../config/api.config';
 import { ModelPart, UserModel } from '../../model/records';
-import { ModelDataService } from '../../service/model-data.service';
-import { getCurrentModle } from '../../state/selectors';
+import { ModelDataService, sameId } from '../../service/model-data.service';
+import { selectModel } from '../../state/actions';
+import { getCurrentModle, getModelState } from '../../state/selectors';
 import { AppStore } from '../../state/store';
 import { SCENE_VIEW_FACTORY, SceneView } from './model-view';
 
 const SWIPE_THRESHOLD = 10;
+/** Where the way back leads when there is no screen to return to. */
+const IMAGE_LIBRARY = '/home/tabs/(home:home//contact:contact)';
+const TEXTS = 'model-detail-page.';
+const LOSS_ORDER = ['part-not-loaded', 'plan-not-loaded', 'plan-damaged'];
+
+/** A plan the viewer can read: an object with both lists. */
+const isPlan = (document: unknown): document is DesignDocument =>
+  !!document && typeof document === 'object' && Array.isArray((document as DesignDocument).cut_surfaces) && Array.isArray((document as DesignDocument).transform_parts);
 
 /** The 3D viewer of one job: its bones drawn as they arrive, the surgical design and its toolbar. */
 @Component({
@@ -33,6 +42,9 @@ export class ModelDetailComponent implements OnDestroy {
   rendererWindow: vtkRenderWindow | null = null;
   renderer: vtkRenderer | null = null;
   hasDesign = false;
+  /** What the screen says in place of the model when it has none to show. */
+  notice = '';
+  backText = '';
   @ViewChild('showModel', { static: true }) viewer!: ElementRef<HTMLDivElement>;
 
   private readonly route = inject(ActivatedRoute);
@@ -41,6 +53,7 @@ export class ModelDetailComponent implements OnDestroy {
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly zone = inject(NgZone);
+  private readonly nav = inject(NavController);
   private readonly createView = inject(SCENE_VIEW_FACTORY);
 
   private view: SceneView | null = null;
@@ -48,18 +61,59 @@ export class ModelDetailComponent implements OnDestroy {
   private bones: Bone[] = [];
   private readonly loads = new AbortController();
   private designRequest: Subscription | null = null;
+  private listRequest: Subscription | null = null;
   private missingParts = 0;
+  /** What the person is told once loading has settled: keys of the dictionaries. */
+  private readonly losses = new Set<string>();
   private released = false;
 
-  /** Loads the selected job into the screen. */
+  /** Loads the selected job into the screen; opened by its address, the job of the route's id. */
   getModel(): void {
-    const type = this.route.snapshot.paramMap.get('type') ?? '';
-    this.currentModel = getCurrentModle(this.store.getState()) ?? null;
+    const params = this.route.snapshot.paramMap;
+    const type = params.get('type') ?? '';
     this.showType = type;
-    if (!this.currentModel) return;
-    const images = this.currentModel.dicomImages;
+    const selected = getCurrentModle(this.store.getState());
+    if (selected) return this.showJob(selected, type);
+    const id = params.get('id');
+    const stored = getModelState(this.store.getState()).modelList.find((m) => sameId(m.id, id));
+    if (stored) return this.showJob(stored, type);
+    if (!id) return this.tell('model-unavailable');
+    this.listRequest = this.modelDataService.fetchModelList().subscribe({
+      next: (models) => {
+        const job = models.find((m) => sameId(m.id, id));
+        if (job) this.showJob(job, type);
+        else this.tell('model-unavailable');
+      },
+      error: (error) => {
+        console.error('the model list could not be fetched', error);
+        this.tell('request-failed');
+      },
+    });
+  }
+
+  private showJob(job: UserModel, type: string): void {
+    if (this.released) return;
+    if (getCurrentModle(this.store.getState()) !== job) this.store.dispatch(selectModel(job));
+    this.currentModel = job;
+    const images = job.dicomImages;
     this.countImage = Array.isArray(images) ? images.length : 0;
     this.showContentByType(type);
+  }
+
+  /** Says in place of the model why it is not shown, with the way back. */
+  private tell(key: string): void {
+    if (this.released) return;
+    this.translate.get([TEXTS + key, TEXTS + 'back']).subscribe((texts: Record<string, string>) =>
+      this.zone.run(() => {
+        this.notice = texts[TEXTS + key];
+        this.backText = texts[TEXTS + 'back'];
+      }),
+    );
+  }
+
+  /** Back to the screen that opened this one, or to the image library when there is none. */
+  async goBack(): Promise<void> {
+    if (!(await this.nav.pop())) await this.nav.navigateBack(IMAGE_LIBRARY);
   }
 
   showContentByType(type: string): void {
@@ -92,6 +146,8 @@ export class ModelDetailComponent implements OnDestroy {
       ),
     );
     if (this.released) return;
+    const meshes = this.bones.filter((bone) => bone.url !== '0').length;
+    if (meshes > 0 && this.missingParts === meshes) return this.tell('model-not-loaded');
     try {
       Bone.set_bone_relation();
     } catch (error) {
@@ -102,6 +158,7 @@ export class ModelDetailComponent implements OnDestroy {
       next: (document) => this.loadDesign(document as DesignDocument),
       error: (error) => {
         console.error('the design could not be fetched', error);
+        this.losses.add('plan-not-loaded');
         this.finishLoading();
       },
     });
@@ -112,11 +169,12 @@ export class ModelDetailComponent implements OnDestroy {
     let loading: Promise<void>;
     let design: Design;
     try {
-      if (!document || typeof document !== 'object') throw new Error('the design reply is no document');
+      if (!isPlan(document)) throw new Error('the design reply is no plan');
       design = new Design(document.id, document.cut_surfaces, document.transform_parts);
       loading = design.load(this.renderer!, this.loads.signal);
     } catch (error) {
       console.error('the design could not be built', error);
+      this.losses.add('plan-not-loaded');
       return this.finishLoading();
     }
     this.design = design;
@@ -125,19 +183,29 @@ export class ModelDetailComponent implements OnDestroy {
       () =>
         this.whileShown(() => {
           this.zone.run(() => (this.hasDesign = true));
-          if (design.problems.length || design.failedPieces) this.missingParts++;
+          if (design.failedPieces) this.missingParts++;
+          if (design.problems.length) this.losses.add('plan-damaged');
           this.finishLoading();
         }),
-      (error) => this.whileShown(() => console.error('the design could not be loaded', error)),
+      (error) =>
+        this.whileShown(() => {
+          console.error('the design could not be loaded', error);
+          this.losses.add('plan-not-loaded');
+          this.finishLoading();
+        }),
     );
   }
 
-  /** Tells the person, once everything has settled, that part of the model could not be loaded. */
+  /** Tells the person, once everything has settled, what could not be loaded: part of the model, the plan or part of it. */
   private finishLoading(): void {
-    if (this.released || !this.missingParts) return;
-    void this.toasts
-      .create({ message: this.translate.instant('model-detail-page.part-not-loaded'), duration: 2000, position: 'top', cssClass: 'model-part-missing' })
-      .then((toast) => toast.present());
+    if (this.missingParts) this.losses.add('part-not-loaded');
+    if (this.released || !this.losses.size) return;
+    const keys = LOSS_ORDER.filter((loss) => this.losses.has(loss)).map((loss) => TEXTS + loss);
+    this.translate.get(keys).subscribe((texts: Record<string, string>) => {
+      void this.toasts
+        .create({ message: keys.map((key) => texts[key]).join('\n'), duration: 2000, position: 'top', cssClass: 'model-load-loss' })
+        .then((toast) => toast.present());
+    });
   }
 
   private whileShown(action: () => void): void {
@@ -202,6 +270,7 @@ export class ModelDetailComponent implements OnDestroy {
     this.released = true;
     this.loads.abort();
     this.designRequest?.unsubscribe();
+    this.listRequest?.unsubscribe();
     this.design?.release();
     if (this.currentModel && this.currentModel.design === this.design) this.currentModel.design = undefined;
     for (const bone of this.bones) {

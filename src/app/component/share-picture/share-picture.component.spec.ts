@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { settings } from '../../config/settings';
 import { ModalController } from '@ionic/angular/lazy';
 import { MessageBox } from '../../platform/message-box.service';
 import { FakeMessageBox, FakeWechat, fakePlatformProviders } from '../../platform/testing/fakes';
@@ -62,7 +63,8 @@ describe('SharePictureComponent', () => {
           title: '这是分享的标题',
           description: '这是分享的描述',
           thumb: 'data:image/png;base64,AAAA',
-          media: { type: 'webpage', webpageUrl: shareLink(42, component.markup, component.state) },
+          // markup "m" and state "s" as Base64 ("bQ==", "cw=="), percent-encoded in the query
+          media: { type: 'webpage', webpageUrl: settings.shareLinkBaseUrl + '/#/share/42?markup=bQ%3D%3D&&state=cw%3D%3D' },
         },
       },
     ]);
