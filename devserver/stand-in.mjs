@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createDatabase } from './db.mjs';
 import { closeServer, ensurePortFree, listen } from './listen.mjs';
+import { createFailureMode } from './rest/failure-mode.mjs';
 import { createRestServer } from './rest/server.mjs';
 import { startObjectStore } from './s3.mjs';
 import { seedObjectStore } from './seed/objects.mjs';
@@ -16,7 +17,8 @@ export async function startStandIn({ host = '127.0.0.1', restPort = 3001, s3Port
   const directory = dataDir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'stand-in-s3-')));
   await fs.mkdir(directory, { recursive: true });
   const db = createDatabase();
-  const rest = createRestServer(db);
+  const failureMode = createFailureMode();
+  const rest = createRestServer(db, [], failureMode);
   const restPortUsed = await listen(rest, host, restPort, 'REST stand-in');
   let objectStore;
   try {
@@ -43,6 +45,24 @@ export async function startStandIn({ host = '127.0.0.1', restPort = 3001, s3Port
         restOpen = false;
         await closeServer(rest);
       }
+    },
+    /** Opens the REST server again on its port after stopRest(). */
+    async startRest() {
+      if (!restOpen) {
+        await listen(rest, host, restPortUsed, 'REST stand-in');
+        restOpen = true;
+      }
+    },
+    /**
+     * Answers every REST request with one kind of failure (see rest/failure-mode.mjs), or normally
+     * again with null; options { delayMs, spare: [paths answered normally] }. 'refused' without
+     * spared paths stops the REST server until another kind or null is set.
+     */
+    async setFailureMode(kind, options = {}) {
+      const stop = kind === 'refused' && !options.spare?.length;
+      failureMode.set(stop ? null : kind, options);
+      if (stop) await this.stopRest();
+      else await this.startRest();
     },
     async close() {
       await this.stopRest();

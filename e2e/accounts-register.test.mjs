@@ -5,6 +5,19 @@ import {
   IMAGE_LIBRARY, accountForm, alertWith, firstRunDialog, isDisabled, logIn, openAlertsTopFirst, pressAlertButton, storedToken, storedValue,
 } from './support/accounts.mjs';
 
+/** Records, in the page, each alert that opened over another one still open: [covered text, new text]. */
+async function recordCoveredAlerts(page) {
+  await page.evaluate(() => {
+    window.__coveredAlerts = [];
+    document.addEventListener('ionAlertDidPresent', (event) => {
+      for (const open of document.querySelectorAll('ion-alert')) {
+        if (open !== event.target && !open.classList.contains('overlay-hidden')) window.__coveredAlerts.push([open.textContent, event.target.textContent]);
+      }
+    });
+  });
+  return () => page.evaluate(() => window.__coveredAlerts);
+}
+
 describe('registration and password reset in the browser', () => {
   let env;
   before(async () => {
@@ -16,8 +29,14 @@ describe('registration and password reset in the browser', () => {
 
   it('registers an e-mail address with a code and lands on the image-library tab with the profile', async () => {
     const page = await env.newPage({ storage: { hadLoaded: 'true', language: 'zh' } });
-    const modelLists = [];
-    page.on('request', (r) => /\/models\.json$/.test(r.url()) && r.method() === 'GET' && modelLists.push(r));
+    // The requests in the order they went out: the refresh after registering comes before the login
+    // check of the tab it opens (the tab's own fetch comes after that check).
+    const requests = [];
+    page.on('request', (r) => {
+      if (/\/api\/v1\/users\.json$/.test(r.url())) requests.push('register');
+      else if (/\/models\.json$/.test(r.url()) && r.method() === 'GET') requests.push('models');
+      else if (/auth_token\.json$/.test(r.url())) requests.push('check');
+    });
     await env.open(page, '#/register');
     const screen = page.locator('app-register');
     await screen.getByText('账号注册').waitFor();
@@ -51,7 +70,8 @@ describe('registration and password reset in the browser', () => {
     assert.ok(env.standIn.db.users.some((u) => u.email === account));
     assert.ok(await storedToken(page));
     assert.equal(await storedValue(page, 'language'), null, 'registering clears the stored language');
-    assert.ok(modelLists.length >= 1, 'the model list is fetched');
+    const afterRegistering = requests.slice(requests.lastIndexOf('register'));
+    assert.ok(afterRegistering.includes('models') && afterRegistering.indexOf('models') < afterRegistering.indexOf('check'), `registering refreshes the model list: ${afterRegistering}`);
 
     await page.locator('app-tabs ion-tab-button[tab=contact]').click();
     await page.locator('app-contact app-user-profile').getByText(account).waitFor();
@@ -95,17 +115,20 @@ describe('registration and password reset in the browser', () => {
     await pressAlertButton(page, '发送成功', 'OK');
     await form.code.fill(await sentCode(env.standIn, '13600000002'));
     await form.submit.getByText('修改').waitFor();
+    const coveredAlerts = await recordCoveredAlerts(page);
     await form.submit.click();
 
     await alertWith(page, '密码重置成功').waitFor();
+    // The success is the one alert shown, on the reset screen; once read, the login screen opens and,
+    // since the storage was cleared with the acceptance, the first-run dialog shows again.
+    assert.deepEqual((await openAlertsTopFirst(page)).map((text) => text.includes('密码重置成功')), [true]);
+    assert.match(page.url(), /#\/forget-password$/);
+    await pressAlertButton(page, '密码重置成功', 'OK');
     await page.waitForURL((url) => url.hash === '#/login');
-    // The storage was cleared with the acceptance, so the first-run dialog shows again.
     await firstRunDialog(page).waitFor();
-    // Both alerts are open; close the topmost first.
-    const [top] = await openAlertsTopFirst(page);
-    const buttons = [['用户协议与隐私保护', '同意并继续'], ['密码重置成功', 'OK']];
-    if (top.includes('密码重置成功')) buttons.reverse();
-    for (const [text, button] of buttons) await pressAlertButton(page, text, button);
+    assert.deepEqual((await openAlertsTopFirst(page)).map((text) => text.includes('用户协议与隐私保护')), [true]);
+    await pressAlertButton(page, '用户协议与隐私保护', '同意并继续');
+    assert.deepEqual(await coveredAlerts(), []);
 
     await logIn(page, '13600000002', 'new-pass-1');
     await page.waitForURL((url) => url.hash === IMAGE_LIBRARY);
@@ -140,9 +163,15 @@ describe('registration and password reset in the browser', () => {
     await form.codeButton.click();
     await pressAlertButton(page, '发送成功', 'OK');
     await form.code.fill(await sentCode(env.standIn, '13500000003'));
+    const coveredAlerts = await recordCoveredAlerts(page);
     await form.submit.click();
     await alertWith(page, '修改成功, 请重新登录').waitFor();
+    assert.match(page.url(), /#\/modify-password$/, 'the success is read before the login screen and its dialog open');
+    assert.equal(await page.locator('ion-alert').count(), 1);
+    await pressAlertButton(page, '修改成功, 请重新登录', 'OK');
     await page.waitForURL((url) => url.hash === '#/login');
+    await firstRunDialog(page).waitFor();
+    assert.deepEqual(await coveredAlerts(), [], 'the success alert is never covered by the first-run dialog');
     assert.equal(await storedToken(page), null);
     assert.equal(env.standIn.db.users.find((u) => u.id === 900).password, 'after-22');
     await page.context().close();

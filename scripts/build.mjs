@@ -1,7 +1,10 @@
-// Builds the client into www/. Settings come from the environment:
+// Builds the client into www/: `node scripts/build.mjs` against the local stand-in (configuration
+// 'stand-in', as npm start, the tests and the benchmarks do), `node scripts/build.mjs production` for
+// the real service. Settings come from the environment:
 //   CT_<settingName>=value overrides any setting (for example CT_HOST, CT_PORT, CT_objectStorageEndpoint);
 //   OBJECT_STORAGE_ACCESS_KEY_ID, OBJECT_STORAGE_SECRET_ACCESS_KEY and WECHAT_PAY_MERCHANT_ID give the
-//   secrets, which default to the local stand-in's development values.
+//   secrets. Against the stand-in they default to its development values; a production build refuses
+//   to start without them.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -15,20 +18,37 @@ const STAND_IN_DEVELOPMENT_VALUES = {
   wechatPayMerchantId: '1900000109',
 };
 
-export function settingsFromEnvironment(env = process.env) {
-  const settings = {
-    ...STAND_IN_DEVELOPMENT_VALUES,
-    ...(env.OBJECT_STORAGE_ACCESS_KEY_ID ? { objectStorageAccessKeyId: env.OBJECT_STORAGE_ACCESS_KEY_ID } : {}),
-    ...(env.OBJECT_STORAGE_SECRET_ACCESS_KEY ? { objectStorageSecretAccessKey: env.OBJECT_STORAGE_SECRET_ACCESS_KEY } : {}),
-    ...(env.WECHAT_PAY_MERCHANT_ID ? { wechatPayMerchantId: env.WECHAT_PAY_MERCHANT_ID } : {}),
-  };
+/** The secret settings and the environment variables that give them. */
+const SECRET_VARIABLES = {
+  objectStorageAccessKeyId: 'OBJECT_STORAGE_ACCESS_KEY_ID',
+  objectStorageSecretAccessKey: 'OBJECT_STORAGE_SECRET_ACCESS_KEY',
+  wechatPayMerchantId: 'WECHAT_PAY_MERCHANT_ID',
+};
+
+/** The settings a build takes from the environment; `standIn` fills missing secrets with the stand-in's values. */
+export function settingsFromEnvironment(env = process.env, { standIn = true } = {}) {
+  const settings = standIn ? { ...STAND_IN_DEVELOPMENT_VALUES } : {};
+  for (const [setting, variable] of Object.entries(SECRET_VARIABLES)) {
+    if (env[variable]) settings[setting] = env[variable];
+  }
   for (const [name, value] of Object.entries(env)) {
     if (name.startsWith('CT_') && value !== undefined) settings[name.slice(3)] = value;
   }
   return settings;
 }
 
-export async function buildClient({ settings = settingsFromEnvironment(), configuration = 'production', quiet = false, extraArgs = [] } = {}) {
+/** The variables a production build still needs: secrets that are missing or still the stand-in's values. */
+export function missingProductionSecrets(settings) {
+  return Object.entries(SECRET_VARIABLES)
+    .filter(([setting]) => !settings[setting] || settings[setting] === STAND_IN_DEVELOPMENT_VALUES[setting])
+    .map(([, variable]) => variable);
+}
+
+export async function buildClient({ configuration = 'stand-in', settings = settingsFromEnvironment(process.env, { standIn: configuration !== 'production' }), quiet = false, extraArgs = [] } = {}) {
+  if (configuration === 'production') {
+    const missing = missingProductionSecrets(settings);
+    if (missing.length) throw new Error(`A production build needs ${missing.join(', ')}: set them in the environment.`);
+  }
   await ensureSlices();
   const require = createRequire(import.meta.url);
   const ng = require.resolve('@angular/cli/bin/ng.js');
@@ -51,7 +71,7 @@ function builtFolder(extraArgs) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  buildClient().catch((error) => {
+  buildClient({ configuration: process.argv[2] ?? 'stand-in' }).catch((error) => {
     console.error(error.message);
     process.exit(1);
   });

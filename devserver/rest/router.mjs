@@ -21,11 +21,23 @@ export function createRouter() {
       for (const route of routes) {
         if (route.method !== method) continue;
         const m = route.regex.exec(path);
-        if (m) return { handler: route.handler, params: Object.fromEntries(route.names.map((n, i) => [n, decodeURIComponent(m[i + 1])])) };
+        if (!m) continue;
+        const params = decodeParams(route.names, m);
+        return params ? { handler: route.handler, params } : { malformed: true };
       }
       return null;
     },
   };
+}
+
+/** The named segments, percent-decoded; null when one holds a malformed escape. */
+function decodeParams(names, match) {
+  try {
+    return Object.fromEntries(names.map((n, i) => [n, decodeURIComponent(match[i + 1])]));
+  } catch (error) {
+    if (error instanceof URIError) return null;
+    throw error;
+  }
 }
 
 export function setCors(res) {

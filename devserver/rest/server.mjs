@@ -5,6 +5,7 @@ import { registerStatic } from './static-pictures.mjs';
 import { registerModels } from './models.mjs';
 import { registerOrders } from './orders.mjs';
 import { registerCaseReports } from './case-reports.mjs';
+import { answerInstead, createFailureMode, delay, withWrongTypes } from './failure-mode.mjs';
 
 /** Every group of requests the stand-in answers; each registers its own routes. */
 const groups = [registerAccounts, registerStatic, registerModels, registerOrders, registerCaseReports];
@@ -13,11 +14,11 @@ const groups = [registerAccounts, registerStatic, registerModels, registerOrders
  * The REST stand-in. Handlers get { req, res, params, query, body, db, user, token } and return
  * [status, body] or nothing when they wrote the reply themselves.
  */
-export function createRestServer(db, extraGroups = []) {
+export function createRestServer(db, extraGroups = [], failureMode = createFailureMode()) {
   const router = createRouter();
   for (const register of [...groups, ...extraGroups]) register(router, db);
 
-  return http.createServer(async (req, res) => {
+  const answer = async (req, res) => {
     setCors(res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
@@ -25,9 +26,16 @@ export function createRestServer(db, extraGroups = []) {
       return;
     }
     const url = new URL(req.url, 'http://stand-in');
+    const failure = failureMode.kindFor(url.pathname);
+    if (failure === 'slow') await delay(failureMode.delayMs);
+    if (answerInstead(res, failure)) return;
     const found = router.match(req.method, url.pathname);
     if (!found) {
       sendJson(res, 404, { error: 'not found' });
+      return;
+    }
+    if (found.malformed) {
+      sendJson(res, 400, { error: 'malformed percent escape in the path' });
       return;
     }
     const body = req.method === 'GET' ? {} : await readJsonBody(req);
@@ -37,14 +45,18 @@ export function createRestServer(db, extraGroups = []) {
     }
     const token = req.headers['authorization'] ?? null;
     const user = token ? db.userByToken(token) : null;
-    try {
-      const result = await found.handler({ req, res, params: found.params, query: url.searchParams, body, db, user, token });
-      if (result) sendJson(res, result[0], result[1]);
-    } catch (error) {
+    const result = await found.handler({ req, res, params: found.params, query: url.searchParams, body, db, user, token });
+    if (result) sendJson(res, result[0], failure === 'wrong-types' ? withWrongTypes(result[1]) : result[1]);
+  };
+
+  const server = http.createServer((req, res) => {
+    answer(req, res).catch((error) => {
       console.error('stand-in failure', error);
-      sendJson(res, 500, { error: String(error?.message ?? error) });
-    }
+      if (!res.headersSent) sendJson(res, 500, { error: String(error?.message ?? error) });
+      else res.destroy();
+    });
   });
+  return server;
 }
 
 /** Replies 401 unless the request carries a known token. */

@@ -1,12 +1,13 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { Router, RouterStateSnapshot } from '@angular/router';
 import { apiConfig } from '../config/api.config';
 import { FakeTokenStorage, fakePlatformProviders } from '../platform/testing/fakes';
 import { TokenStorage } from '../platform/token-storage.service';
 import { AuthGuard } from './auth.guard';
 import { checkStatusPasses } from './check-status';
+import { LoginCheckNotice } from './login-check-notice';
 
 describe('checkStatusPasses', () => {
   it.each([
@@ -21,15 +22,27 @@ describe('AuthGuard', () => {
   let backend: HttpTestingController;
   let tokens: FakeTokenStorage;
   const navigated: string[] = [];
+  const notices: string[] = [];
+  let screenShown = true;
 
   beforeEach(() => {
     navigated.length = 0;
+    notices.length = 0;
+    screenShown = true;
     TestBed.configureTestingModule({
       providers: [
         fakePlatformProviders(),
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         { provide: Router, useValue: { navigateByUrl: (url: string) => (navigated.push(url), Promise.resolve(true)) } },
+        {
+          provide: LoginCheckNotice,
+          useValue: {
+            hasCurrentScreen: () => screenShown,
+            held: () => (notices.push('held'), Promise.resolve()),
+            offerRetry: (url: string) => (notices.push('retry ' + url), Promise.resolve()),
+          },
+        },
       ],
     });
     backend = TestBed.inject(HttpTestingController);
@@ -38,7 +51,7 @@ describe('AuthGuard', () => {
 
   function check(): { answers: boolean[]; completed: boolean } {
     const result = { answers: [] as boolean[], completed: false };
-    TestBed.inject(AuthGuard).canActivate().subscribe({ next: (a) => result.answers.push(a), complete: () => (result.completed = true) });
+    TestBed.inject(AuthGuard).canActivate(undefined, { url: '/models;id=7' } as RouterStateSnapshot).subscribe({ next: (a) => result.answers.push(a), complete: () => (result.completed = true) });
     return result;
   }
 
@@ -66,17 +79,27 @@ describe('AuthGuard', () => {
     expect(navigated).toEqual(['/']);
   });
 
-  it('gives no answer when the request fails or the reply has no body', () => {
+  // Each failure cancels the navigation with a clean "no" (no router error) and tells the person.
+  it('refuses and keeps the current screen when the request fails or the reply has no body', () => {
     const failed = check();
-    backend.expectOne(apiConfig.checkLogin).flush('down', { status: 500, statusText: 'Server Error' });
+    backend.expectOne(apiConfig.checkLogin).flush('<html>down</html>', { status: 500, statusText: 'Server Error' });
     const empty = check();
     backend.expectOne(apiConfig.checkLogin).flush(null);
     const offline = check();
     backend.expectOne(apiConfig.checkLogin).error(new ProgressEvent('error'));
     for (const result of [failed, empty, offline]) {
-      expect(result.answers).toEqual([]);
+      expect(result.answers).toEqual([false]);
       expect(result.completed).toBe(true);
     }
     expect(navigated).toEqual([]);
+    expect(notices).toEqual(['held', 'held', 'held']);
+  });
+
+  it('offers to try the same address again when no screen is shown yet', () => {
+    screenShown = false;
+    const result = check();
+    backend.expectOne(apiConfig.checkLogin).error(new ProgressEvent('error'));
+    expect(result.answers).toEqual([false]);
+    expect(notices).toEqual(['retry /models;id=7']);
   });
 });

@@ -15,12 +15,19 @@ export abstract class KeyValueStorage {
 export class PreferencesKeyValueStorage extends KeyValueStorage {
   private readonly values = new Map<string, string>();
 
+  /** Keeps every value that could be read; fails after the others are loaded when one could not be. */
   async load(): Promise<void> {
     const { keys } = await Preferences.keys();
+    const failures: unknown[] = [];
     for (const key of keys) {
-      const { value } = await Preferences.get({ key });
-      if (value !== null) this.values.set(key, value);
+      try {
+        const { value } = await Preferences.get({ key });
+        if (value !== null) this.values.set(key, value);
+      } catch (error) {
+        failures.push(error);
+      }
     }
+    if (failures.length) throw new AggregateError(failures, `${failures.length} stored value(s) could not be read`);
   }
 
   get(key: string): string | null {

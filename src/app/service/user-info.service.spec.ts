@@ -162,6 +162,35 @@ describe('UserInfoService', () => {
       expect(store.getState().user.currentUser).toEqual({ id: 1, email: '', phoneNumber: '13900000000', name: 'B', sex: '2' });
     });
 
+    it.each([
+      ['no profile at all', {}],
+      ['a list', [{ id: 1 }]],
+      ['invalid JSON read as text', '{"broken": '],
+      ['a number as the phone number', { id: 1, phone_number: 11, email: '', name: 'B', sex: '2' }],
+      ['a number as the name', { id: '1', phone_number: '13900000000', email: '', name: 5, sex: '2' }],
+    ])('a reply that is no profile (%s) fails the fetch and leaves the store as it was', (_what, reply) => {
+      store.dispatch(setCurrentUser(DEMO));
+      let failed = false;
+      service.getUserProfile().subscribe({ error: () => (failed = true) });
+      service.setCurrentUser();
+      for (const request of backend.match(apiConfig.userProfile)) request.flush(reply);
+      expect(failed).toBe(true);
+      expect(store.getState().user.currentUser).toBe(DEMO);
+    });
+
+    it('fetchMissingUser fetches only while the store holds no profile, and tells whether one is there', () => {
+      const answers: boolean[] = [];
+      service.fetchMissingUser().subscribe((present) => answers.push(present));
+      backend.expectOne(apiConfig.userProfile).flush('<html>down</html>', { status: 500, statusText: 'failed' });
+      expect(store.getState().user.currentUser).toBeNull();
+      service.fetchMissingUser().subscribe((present) => answers.push(present));
+      backend.expectOne(apiConfig.userProfile).flush({ id: 1, phone_number: '13900000000', email: null, name: 'B', sex: '2' });
+      expect(store.getState().user.currentUser?.phoneNumber).toBe('13900000000');
+      service.fetchMissingUser().subscribe((present) => answers.push(present));
+      backend.expectNone(apiConfig.userProfile);
+      expect(answers).toEqual([false, true, true]);
+    });
+
     it('a failed profile request leaves the store as it was and shows nothing', () => {
       store.dispatch(setCurrentUser(DEMO));
       service.setCurrentUser();

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, catchError, map, retry, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, catchError, map, of, retry, tap, throwError } from 'rxjs';
 import { apiConfig } from '../config/api.config';
 import { UserProfile } from '../model/records';
 import { MessageBox } from '../platform/message-box.service';
@@ -14,6 +14,16 @@ type Reply = Record<string, unknown> | null;
 
 function text(value: unknown): string | null {
   return value === undefined || value === null ? null : String(value);
+}
+
+const PROFILE_TEXT_FIELDS = ['email', 'phone_number', 'name'];
+
+/** Whether a reply can be read as a profile: an object whose account fields are texts, when present. */
+export function isProfileReply(reply: unknown): boolean {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return false;
+  const r = reply as Record<string, unknown>;
+  if (!['number', 'string'].includes(typeof r['id'])) return false;
+  return PROFILE_TEXT_FIELDS.every((field) => r[field] === undefined || r[field] === null || typeof r[field] === 'string');
 }
 
 /** Builds the client's profile record from the server's reply; missing fields stay empty. */
@@ -63,8 +73,14 @@ export class UserInfoService {
     return this.http.patch<Reply>(apiConfig.modifyPassword, { user });
   }
 
+  /** The profile; a reply that is no profile (no id, an account field that is no text) fails. */
   getUserProfile(): Observable<UserProfile> {
-    return this.http.get<unknown>(apiConfig.userProfile).pipe(map(toUserProfile));
+    return this.http.get<unknown>(apiConfig.userProfile).pipe(
+      map((reply) => {
+        if (!isProfileReply(reply)) throw new Error('the profile reply is no profile');
+        return toUserProfile(reply);
+      }),
+    );
   }
 
   updateUserProfile(type: string, value: string): Observable<Reply> {
@@ -86,6 +102,16 @@ export class UserInfoService {
       next: (profile) => this.store.dispatch(setCurrentUser(profile)),
       error: () => undefined,
     });
+  }
+
+  /** Fetches the profile when the store holds none (its fetch failed earlier); tells whether one is there. */
+  fetchMissingUser(): Observable<boolean> {
+    if (this.getCurrentUserInfo()) return of(true);
+    return this.getUserProfile().pipe(
+      tap((profile) => this.store.dispatch(setCurrentUser(profile))),
+      map(() => true),
+      catchError(() => of(false)),
+    );
   }
 
   getCurrentUserInfo(): UserProfile | null {

@@ -171,14 +171,21 @@ describe('AccountInputComponent', () => {
       expect(message()).toBe('账号已注册');
     });
 
-    it('a check that fails four times gives no verdict: the field stays pending', () => {
+    it('a check that fails four times says so under the field and can be run again', () => {
       mount({ action: 'register' });
       fill({ email: 'new@host.cn', password: 'secret', securityCode: '1', protocol: true });
-      for (let attempt = 0; attempt < 4; attempt++) backend.expectOne(isCheck).flush({}, { status: 500, statusText: 'failed' });
+      for (let attempt = 0; attempt < 4; attempt++) backend.expectOne(isCheck).flush('<html>down</html>', { status: 500, statusText: 'failed' });
       fixture.detectChanges();
-      expect(form.email.pending).toBe(true);
+      expect(form.email.pending).toBe(false);
       expect(form.form.valid).toBe(false);
+      expect(message()).toBe('网络请求失败');
+      const retry = (fixture.nativeElement as HTMLElement).querySelector('ion-button.account-check-retry') as HTMLElement;
+      expect(retry.textContent?.trim()).toBe('重试');
+      retry.click();
+      backend.expectOne(isCheck).flush({ check_code: 0 });
+      fixture.detectChanges();
       expect(message()).toBeNull();
+      expect(form.form.valid).toBe(true);
     });
 
     it.each([
@@ -190,7 +197,7 @@ describe('AccountInputComponent', () => {
       fill({ email: account });
       backend.expectNone(isCheck);
       expect(form.email.hasError('account')).toBe(true);
-      expect(message()).toBe('请输入有效的邮箱账号');
+      expect(message()).toBe('请输入有效的手机号或邮箱');
     });
 
     it('password change: the fixed account, read-only, with no check', () => {
@@ -257,16 +264,14 @@ describe('AccountInputComponent', () => {
       expect(form.textSecurity).toBe('获取验证码');
     });
 
-    it('a failed request is logged only', () => {
-      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    it('a failed request is told, and no countdown starts', () => {
       mount({ action: 'register' });
       fill({ email: '123' });
       form.getSecurityCode();
       backend.expectOne(apiConfig.securityCode).flush({}, { status: 422, statusText: 'bad' });
-      expect(error).toHaveBeenCalled();
-      expect(alerts.messages).toEqual([]);
+      expect(alerts.messages).toEqual(['网络请求失败']);
       expect(form.codeSent).toBe(false);
-      error.mockRestore();
+      expect(form.textSecurity).toBe('获取验证码');
     });
   });
 
@@ -287,8 +292,9 @@ describe('AccountInputComponent', () => {
       [404, ['账号未注册']],
       [401, ['密码错误']],
       [500, ['网络请求失败']],
-      [403, []],
-      [0, []],
+      [403, ['网络请求失败']],
+      [502, ['网络请求失败']],
+      [0, ['网络请求失败']],
     ])('a failure with status %i shows %j', (status, shown) => {
       submitLogin();
       backend.expectOne(apiConfig.login).flush({}, { status, statusText: 'failed' });
@@ -306,6 +312,18 @@ describe('AccountInputComponent', () => {
       expect(store.getState().user.currentUser?.email).toBe('a@b.cn');
       expect(navigate).toHaveBeenCalledWith(tabCommands('home'));
       expect(modelData.getModelList).not.toHaveBeenCalled();
+    });
+
+    it('a failed profile fetch after login is told, and the tab opens with the login kept', async () => {
+      submitLogin();
+      backend.expectOne(apiConfig.login).flush({ token: 'new-token' });
+      await settle();
+      backend.expectOne(apiConfig.userProfile).flush('<html>down</html>', { status: 500, statusText: 'failed' });
+      await settle();
+      expect(alerts.messages).toEqual(['网络请求失败']);
+      expect(tokens.token).toBe('new-token');
+      expect(store.getState().user.currentUser).toBeNull();
+      expect(navigate).toHaveBeenCalledWith(tabCommands('home'));
     });
 
     it('a reply without a token is a failure, not a login', async () => {
@@ -363,7 +381,8 @@ describe('AccountInputComponent', () => {
     it.each([
       [422, { message: '验证码错误' }, ['验证码错误']],
       [422, {}, ['注册失败']],
-      [500, { message: 'boom' }, []],
+      [500, { message: 'boom' }, ['网络请求失败']],
+      [0, null, ['网络请求失败']],
     ])('a refusal with %i and %j shows %j and leaves the form', async (status, body, shown) => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       await registerReady();
@@ -404,6 +423,20 @@ describe('AccountInputComponent', () => {
       expect(request.request.body.user.account).toBe('13800138000');
       request.flush({ message: '<b>验证码错误</b>' }, { status: 422, statusText: 'refused' });
       expect(alerts.messages).toEqual(['&lt;b&gt;验证码错误&lt;/b&gt;']);
+      expect(navigateByUrl).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [500, '<html>down</html>'],
+      [422, {}],
+      [0, null],
+    ])('a failure with %i and no message says the request failed', async (status, body) => {
+      mount({ action: 'modify', account: '13800138000' });
+      fill({ password: 'newpass', securityCode: '42' });
+      form.onSubmit();
+      backend.expectOne(apiConfig.modifyPassword).flush(body, { status, statusText: 'failed' });
+      await settle();
+      expect(alerts.messages).toEqual(['网络请求失败']);
       expect(navigateByUrl).not.toHaveBeenCalled();
     });
 

@@ -4,7 +4,7 @@ import { AbstractControl, AsyncValidatorFn, FormControl, FormGroup, ValidationEr
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
-import { NEVER, Observable, catchError, map, of } from 'rxjs';
+import { Observable, catchError, map, of } from 'rxjs';
 import { KeyValueStorage } from '../../platform/key-value-storage.service';
 import { TokenStorage } from '../../platform/token-storage.service';
 import { ModelDataService } from '../../service/model-data.service';
@@ -66,7 +66,7 @@ export class AccountInputComponent implements OnInit, OnChanges, OnDestroy {
   privacyPolicy = '隐私声明';
   errorAccountAlreadyExist = '账号已注册';
   errorAccountNotExist = '账号未注册';
-  errorEmailInvalid = '请输入有效的邮箱账号';
+  errorEmailInvalid = '请输入有效的手机号或邮箱';
   noticeSendSuccessful = '发送成功';
   noticeGetSecurityCode = '请先获取验证码';
   noticePasswordError = '密码错误';
@@ -74,6 +74,7 @@ export class AccountInputComponent implements OnInit, OnChanges, OnDestroy {
   noticeChangeSuccessful = '修改成功, 请重新登录';
   noticeResetPasswordSuccessful = '重置密码成功';
   noticeRegisterFailed = '注册失败';
+  textRetry = '重试';
 
   /** A verification code has been sent from this form. */
   codeSent = false;
@@ -111,10 +112,11 @@ export class AccountInputComponent implements OnInit, OnChanges, OnDestroy {
     return this.action === 'forget' ? this.textModify : this.actionName;
   }
 
-  /** The message under the account: the uniqueness verdict, else a malformed non-empty account. */
+  /** The message under the account: the uniqueness verdict or a failed check, else a malformed non-empty account. */
   get accountMessage(): string | null {
     const errors = this.email.errors;
     if (errors?.['uniq']) return String(errors['uniq']);
+    if (errors?.['checkFailed']) return this.noticeRequestFailed;
     if (errors?.['account'] && this.email.value !== '' && (this.email.dirty || this.email.touched)) return this.errorEmailInvalid;
     return null;
   }
@@ -166,6 +168,7 @@ export class AccountInputComponent implements OnInit, OnChanges, OnDestroy {
       noticeChangeSuccessful: 'account-input-componet.notice-change-successfule',
       noticeResetPasswordSuccessful: 'account-input-componet.notice-reset-password-successfule',
       noticeRegisterFailed: 'account-input-componet.notice-register-failed',
+      textRetry: 'app-core.btn-retry',
     });
   }
 
@@ -181,8 +184,8 @@ export class AccountInputComponent implements OnInit, OnChanges, OnDestroy {
           const unregistered = code === undefined || code === null || Number(code) === 0;
           return unregistered ? { uniq: this.errorAccountNotExist } : null;
         }),
-        // A failed check gives no verdict: the field stays pending until the account changes.
-        catchError(() => NEVER),
+        // A failed check gives no verdict on the account; the field says so and can be checked again.
+        catchError(() => of({ checkFailed: true })),
       );
     };
   }
@@ -192,12 +195,17 @@ export class AccountInputComponent implements OnInit, OnChanges, OnDestroy {
     if (!account) return;
     this.userInfo.getSecurityCode(account).subscribe({
       next: () => {
-        this.presentAlert(this.noticeSendSuccessful);
+        void this.presentAlert(this.noticeSendSuccessful);
         this.countDown();
         this.codeSent = true;
       },
-      error: (error: unknown) => console.error(error),
+      error: () => void this.presentAlert(this.noticeRequestFailed),
     });
+  }
+
+  /** Runs the account check again after it failed. */
+  checkAccountAgain(): void {
+    this.email.updateValueAndValidity();
   }
 
   countDown(): void {
@@ -215,8 +223,11 @@ export class AccountInputComponent implements OnInit, OnChanges, OnDestroy {
     this.countdowns.add(timer);
   }
 
-  presentAlert(message: string): void {
-    void this.alerts.create({ message: plainText(message), buttons: ['OK'] }).then((alert) => alert.present());
+  /** Shows a message with OK; resolves once it has been closed. */
+  async presentAlert(message: string): Promise<void> {
+    const alert = await this.alerts.create({ message: plainText(message), buttons: ['OK'] });
+    await alert.present();
+    await alert.onDidDismiss();
   }
 
   onSubmit(): void {
@@ -236,7 +247,7 @@ export class AccountInputComponent implements OnInit, OnChanges, OnDestroy {
 
   login(): void {
     if (this.canSubmit !== true) {
-      this.presentAlert(AGREEMENT_REMINDER);
+      void this.presentAlert(AGREEMENT_REMINDER);
       return;
     }
     const { email, password } = this.form.getRawValue();
@@ -244,22 +255,21 @@ export class AccountInputComponent implements OnInit, OnChanges, OnDestroy {
       next: (reply: HttpResponse<Reply>) => {
         const token = textField(reply.body, 'token');
         if (!token) {
-          this.presentAlert(this.noticeRequestFailed);
+          void this.presentAlert(this.noticeRequestFailed);
           return;
         }
         void this.setToken(token).then(() => this.enterWithProfile(false));
       },
       error: (error: HttpErrorResponse) => {
-        const messages: Record<number, string> = { 404: this.errorAccountNotExist, 401: this.noticePasswordError, 500: this.noticeRequestFailed };
-        const message = messages[error.status];
-        if (message) this.presentAlert(message);
+        const messages: Record<number, string> = { 404: this.errorAccountNotExist, 401: this.noticePasswordError };
+        void this.presentAlert(messages[error.status] ?? this.noticeRequestFailed);
       },
     });
   }
 
   register(): void {
     if (!this.codeSent) {
-      this.presentAlert(this.noticeGetSecurityCode);
+      void this.presentAlert(this.noticeGetSecurityCode);
       return;
     }
     const { email, password, securityCode } = this.form.getRawValue();
@@ -267,7 +277,7 @@ export class AccountInputComponent implements OnInit, OnChanges, OnDestroy {
       next: (reply: HttpResponse<Reply>) => {
         const token = textField(reply.body, 'auth_token');
         if (!token) {
-          this.presentAlert(this.noticeRegisterFailed);
+          void this.presentAlert(this.noticeRegisterFailed);
           return;
         }
         void this.clearLogin()
@@ -275,9 +285,11 @@ export class AccountInputComponent implements OnInit, OnChanges, OnDestroy {
           .then(() => this.enterWithProfile(true));
       },
       error: (error: HttpErrorResponse) => {
-        if (error.status !== 422) return;
-        console.log(error);
-        this.presentAlert(textField(error.error, 'message') ?? this.noticeRegisterFailed);
+        if (error.status !== 422) {
+          void this.presentAlert(this.noticeRequestFailed);
+          return;
+        }
+        void this.presentAlert(textField(error.error, 'message') ?? this.noticeRegisterFailed);
       },
     });
   }
@@ -297,11 +309,11 @@ export class AccountInputComponent implements OnInit, OnChanges, OnDestroy {
   private changePassword(account: string, success: string): void {
     const { password, securityCode } = this.form.getRawValue();
     this.userInfo.modifyPassword(account, password, securityCode).subscribe({
+      // The login screen may open its first-run dialog: leave once the person has read the success.
       next: () => {
-        this.presentAlert(success);
-        void this.clearLogin().then(() => this.router.navigateByUrl('/'));
+        void Promise.all([this.clearLogin(), this.presentAlert(success)]).then(() => this.router.navigateByUrl('/'));
       },
-      error: (error: HttpErrorResponse) => this.presentAlert(textField(error.error, 'message') ?? ''),
+      error: (error: HttpErrorResponse) => void this.presentAlert(textField(error.error, 'message') ?? this.noticeRequestFailed),
     });
   }
 
@@ -311,15 +323,24 @@ export class AccountInputComponent implements OnInit, OnChanges, OnDestroy {
     await this.keyValues.clear();
   }
 
-  /** Fetches the profile with the new token, stores it and opens the image-library tab. */
+  /**
+   * Fetches the profile with the new token, stores it and opens the image-library tab. The login holds
+   * without the profile: a failure is told and the tab opens anyway (its screens fetch the profile again).
+   */
   private enterWithProfile(refreshModels: boolean): void {
+    const enter = () => {
+      if (refreshModels) this.modelData.getModelList();
+      void this.router.navigate(tabCommands('home'));
+    };
     this.userInfo.getUserProfile().subscribe({
       next: (profile) => {
-        if (refreshModels) this.modelData.getModelList();
         this.userInfo.setCurrentUser(profile);
-        void this.router.navigate(tabCommands('home'));
+        enter();
       },
-      error: () => undefined,
+      error: () => {
+        void this.presentAlert(this.noticeRequestFailed);
+        enter();
+      },
     });
   }
 

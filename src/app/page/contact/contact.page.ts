@@ -1,4 +1,8 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { UserInfoService } from '../../service/user-info.service';
+import { RequestFailedNotice } from '../../share/request-failed-notice';
+import { onTabShown } from '../../tabs/tab-shown';
 
 interface CenterCard {
   icon: string;
@@ -13,11 +17,26 @@ interface CenterCard {
   styleUrls: ['contact.page.scss'],
   standalone: false,
 })
-export class ContactPage {
+export class ContactPage implements OnDestroy {
+  private readonly userInfo = inject(UserInfoService);
+  private readonly requestFailed = inject(RequestFailedNotice);
+  private readonly router = inject(Router);
+
+  // The account shows here: fetch the profile again when it is missing.
+  private readonly navigation = onTabShown(this.router, 'contact', () =>
+    this.userInfo.fetchMissingUser().subscribe((present) => {
+      if (!present) void this.requestFailed.toast();
+    }),
+  );
+
   readonly cards: CenterCard[] = [
     { icon: 'document-text-outline', label: 'personal-center-page.orders', route: '/order-center' },
     { icon: 'person-outline', label: 'personal-center-page.personal-data', route: '/user-profile' },
     { icon: 'call-outline', label: 'personal-center-page.contact-us', route: '/contact-us' },
     { icon: 'settings-outline', label: 'personal-center-page.setting', route: '/setting' },
   ];
+
+  ngOnDestroy(): void {
+    this.navigation.unsubscribe();
+  }
 }

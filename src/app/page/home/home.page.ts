@@ -1,14 +1,13 @@
 import { Component, OnDestroy, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { PopoverController } from '@ionic/angular/lazy';
-import { filter } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
 import { OrderService } from '../../service/order.service';
 import { PayService } from '../../service/pay.service';
 import { setModelType } from '../../state/actions';
 import { sameType } from '../../state/selectors';
 import { AppStore } from '../../state/store';
-import { tabOf } from '../../tabs/tab-address';
+import { onTabShown } from '../../tabs/tab-shown';
 import { SubmodulePage } from '../submodule/submodule.page';
 
 /** The image-library tab: the user's reconstruction jobs. */
@@ -27,16 +26,8 @@ export class HomePage implements OnDestroy {
   readonly orederService = inject(OrderService);
 
   btnOk = '确定';
-  private shown = false;
 
-  // The tab frame keeps this screen while other tabs or pushed screens show, and the screen kit
-  // tells it nothing on a tab switch: the address says when the tab is about to be shown.
-  private readonly navigation = this.router.events.pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd))
-    .subscribe((e) => {
-      const showing = tabOf(this.router.parseUrl(e.urlAfterRedirects)) === 'home';
-      if (showing && !this.shown) this.willShow();
-      this.shown = showing;
-    });
+  private readonly navigation = onTabShown(this.router, 'home', () => this.willShow());
 
   ngOnDestroy(): void {
     this.navigation.unsubscribe();

@@ -64,11 +64,35 @@ describe('UserProfilePage', () => {
     backend.expectNone(() => true);
   });
 
-  it('fills the form when the profile arrives after the screen opened', () => {
+  const NETWORK = '请求失败，请检查网络后重试';
+  const profileGet = (r: { url: string; method: string }) => r.url === apiConfig.userProfile && r.method === 'GET';
+
+  it('opened without a profile (its fetch at start failed), fetches it again and fills the form', () => {
     create(null);
     expect(page.name.value).toBeNull();
+    backend.expectOne(profileGet).flush({ id: 1, phone_number: DEMO.phoneNumber, name: DEMO.name, sex: '1' });
+    expect(page.name.value).toBe('演示用户');
+    expect(page.mobile.value).toBe('13800138000');
+    expect(alerts.created).toEqual([]);
+  });
+
+  it('fills the form when the profile arrives after the screen opened', () => {
+    create(null);
+    const fetch = backend.expectOne(profileGet);
     store.dispatch(setCurrentUser(DEMO));
     expect(page.name.value).toBe('演示用户');
+    fetch.flush({ id: 1, phone_number: DEMO.phoneNumber, name: DEMO.name, sex: '1' });
+  });
+
+  it.each([
+    ['a 500 page', '<html>down</html>', { status: 500, statusText: 'failed' }],
+    ['no connection', null, { status: 0, statusText: '' }],
+  ])('says so when that fetch fails too (%s)', async (_what, body, status) => {
+    create(null);
+    backend.expectOne(profileGet).flush(body, status);
+    await settle();
+    expect(alerts.messages).toEqual([NETWORK]);
+    expect(page.name.value).toBeNull();
   });
 
   describe('saving', () => {
@@ -107,14 +131,15 @@ describe('UserProfilePage', () => {
       expect(store.getState().user.currentUser?.sex).toBe(code);
     });
 
-    it('a failed save shows nothing and sets no check mark', () => {
+    it('a failed save says so and sets no check mark', async () => {
       create();
+      await settle();
       page.name.setValue('x');
       page.name.markAsDirty();
       page.setName();
       backend.expectOne(apiConfig.userProfile).flush({}, { status: 500, statusText: 'failed' });
       expect(page.isSaveName).toBe(false);
-      expect(alerts.created).toEqual([]);
+      expect(alerts.messages).toEqual([NETWORK]);
     });
   });
 
@@ -150,13 +175,15 @@ describe('UserProfilePage', () => {
       ['mobile', 422, '该手机号已经被其他用户绑定'],
       ['email', 422, '该邮箱已经被其他用户绑定'],
       ['mobile', 403, '验证码错误'],
-      ['email', 500, null],
-    ] as const)('a %s binding refused with %i shows %j', (type, status, shown) => {
+      ['email', 500, NETWORK],
+      ['mobile', 0, NETWORK],
+    ] as const)('a %s binding refused with %i shows %j', async (type, status, shown) => {
       create();
+      await settle();
       (type === 'mobile' ? page.mobile : page.email).setValue(type === 'mobile' ? '13900000000' : 'x@y.cn');
       page.bindInfo(type, '1');
       backend.expectOne(apiConfig.bind).flush({}, { status, statusText: 'refused' });
-      expect(alerts.messages).toEqual(shown ? [shown] : []);
+      expect(alerts.messages).toEqual([shown]);
       backend.expectNone(apiConfig.userProfile);
     });
 
@@ -168,16 +195,25 @@ describe('UserProfilePage', () => {
       expect(page.btnBind).toBe('Binding');
     });
 
+    it('a failed code request is told on top of the waiting prompt', async () => {
+      create();
+      await settle();
+      page.mobile.setValue('13900000000');
+      page.presentAlert('mobile');
+      backend.expectOne(apiConfig.securityCode).flush('<html>down</html>', { status: 500, statusText: 'failed' });
+      await settle();
+      expect(alerts.created.map((a) => a.header ?? a.message)).toEqual(['验证码', NETWORK]);
+    });
+
     it('cancelling the prompt sends no binding', async () => {
       create();
       page.mobile.setValue('13900000000');
       page.presentAlert('mobile');
-      backend.expectOne(apiConfig.securityCode).flush({}, { status: 500, statusText: 'failed' });
+      backend.expectOne(apiConfig.securityCode).flush({});
       await settle();
       const cancel = alerts.buttonsOf('验证码')[0];
       expect(cancel.role).toBe('cancel');
       expect(cancel.handler).toBeUndefined();
-      expect(alerts.messages).toEqual([]);
       backend.expectNone(apiConfig.bind);
     });
   });

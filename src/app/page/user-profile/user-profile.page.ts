@@ -60,6 +60,7 @@ export class UserProfilePage implements OnInit, OnDestroy {
   readonly noticeSendSuccess = '发送成功';
   readonly noticeBindSuccess = '绑定成功';
   readonly noticeVerificationCodeError = '验证码错误';
+  noticeRequestFailed = '请求失败，请检查网络后重试';
 
   readonly male = MALE;
   readonly female = FEMALE;
@@ -86,6 +87,10 @@ export class UserProfilePage implements OnInit, OnDestroy {
       if (!this.filled) this.fillForm();
     });
     this.fillForm();
+    // The profile fetch at start may have failed: the form needs it.
+    this.userInfo.fetchMissingUser().subscribe((present) => {
+      if (!present) this.alertMessage(this.noticeRequestFailed);
+    });
   }
 
   ngOnDestroy(): void {
@@ -108,6 +113,7 @@ export class UserProfilePage implements OnInit, OnDestroy {
       alertPlaceholder: 'personal-data-page.placeholder-verification-code',
       noticePhoneHasBind: 'personal-data-page.notice-phone-has-bind',
       noticeMailHasBind: 'personal-data-page.notice-mail-has-bind',
+      noticeRequestFailed: 'app-core.notice-request-failed',
     });
   }
 
@@ -136,7 +142,7 @@ export class UserProfilePage implements OnInit, OnDestroy {
   getSecurityCode(type: BindType, prompt: Promise<void> = Promise.resolve()): void {
     this.userInfo.getSecurityCode(this.fieldOf(type).value ?? '').subscribe({
       next: () => void prompt.then(() => this.alertMessage(this.noticeSendSuccess)),
-      error: () => undefined,
+      error: () => void prompt.then(() => this.alertMessage(this.noticeRequestFailed)),
     });
   }
 
@@ -161,6 +167,7 @@ export class UserProfilePage implements OnInit, OnDestroy {
       error: (error: HttpErrorResponse) => {
         if (error.status === 422) this.alertMessage(type === 'mobile' ? this.noticePhoneHasBind : this.noticeMailHasBind);
         else if (error.status === 403) this.alertMessage(this.noticeVerificationCodeError);
+        else this.alertMessage(this.noticeRequestFailed);
       },
     });
   }
@@ -194,7 +201,7 @@ export class UserProfilePage implements OnInit, OnDestroy {
         saved();
         this.userInfo.setCurrentUser();
       },
-      error: () => undefined,
+      error: () => this.alertMessage(this.noticeRequestFailed),
     });
   }
 }
