@@ -81,6 +81,20 @@ describe('ModelListComponent', () => {
     expect([c.loadFailed, c.models.length]).toEqual([false, 1]);
   });
 
+  it('asks again for a list that failed, once however often the retry is pressed', () => {
+    const c = create();
+    c.ngOnInit();
+    backend.expectOne(apiConfig.example).flush(null);
+    backend.expectOne(apiConfig.modelList).error(new ProgressEvent('error'));
+    expect(c.loadFailed).toBe(true);
+    c.requestList();
+    c.requestList();
+    expect([c.isLoading, c.loadFailed]).toEqual([true, false]);
+    backend.expectOne(apiConfig.modelList).flush([{ id: 7, modelStatus: '已完成', renderStatus: '重建完成', createdAt: '2026-12-01', medicalImageType: 1 }]);
+    expect([c.isLoading, c.loadFailed, c.models.map((m) => m.id)]).toEqual([false, false, [7]]);
+    c.ngOnDestroy();
+  });
+
   describe('the button', () => {
     const order = (id: number, modelID: number | string, uploadTime: string, modelType: number | string = 1) =>
       ({ id, modelID, uploadTime, modelType, payStatus: UNPAID }) as Order;

@@ -10,6 +10,7 @@ import { PayService } from '../../service/pay.service';
 import { selectModel, setCurrentOrder } from '../../state/actions';
 import { getModelList, getUnpaidOrder, sameType } from '../../state/selectors';
 import { AppStore } from '../../state/store';
+import { onTabShown } from '../../tabs/tab-shown';
 
 export type StepClass = 'finished' | 'waitting' | '';
 
@@ -36,6 +37,8 @@ export class ModelListComponent implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   /** While the orders are asked for again after a "去支付" found none. */
   private fetchingOrders = false;
+  /** While the jobs are asked for. */
+  private requesting = false;
 
   models: UserModel[] = [];
   isLoading = true;
@@ -44,6 +47,10 @@ export class ModelListComponent implements OnInit, OnDestroy {
   unSubscribes: (() => void)[] = [];
   exampleModels: UserModel[] | null = null;
   private listAtFailure: UserModel[] | null = null;
+  /** A list that failed is asked for again each time the tab shows anew. */
+  private readonly tabShown = onTabShown(this.router, 'home', () => {
+    if (this.loadFailed) this.requestList();
+  });
 
   ngOnInit(): void {
     this.getModelList();
@@ -51,24 +58,38 @@ export class ModelListComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.tabShown.unsubscribe();
     for (const unsubscribe of this.unSubscribes) unsubscribe();
     this.unSubscribes = [];
   }
 
   getModelList(): void {
     if (this.store.getState().model.modelList.length === 0) {
-      this.modelData.getModelList(
-        () => (this.isLoading = false),
-        () => {
-          this.loadFailed = true;
-          this.listAtFailure = this.store.getState().model.modelList;
-        },
-      );
+      this.requestList();
     } else {
       this.isLoading = false;
     }
     this.unSubscribes.push(this.store.subscribe(() => this.showStoredList()));
     this.showStoredList();
+  }
+
+  /** Asks for the jobs; a failure is shown with a way to ask again. One request at a time. */
+  requestList(): void {
+    if (this.requesting) return;
+    this.requesting = true;
+    this.isLoading = true;
+    this.loadFailed = false;
+    this.modelData.getModelList(
+      () => {
+        this.requesting = false;
+        this.isLoading = false;
+      },
+      () => {
+        this.loadFailed = true;
+        this.listAtFailure = this.store.getState().model.modelList;
+        this.changes.markForCheck();
+      },
+    );
   }
 
   getExampleModel(): void {

@@ -26,6 +26,7 @@ export class ScreenKitRecorder {
       get: (key: string): Observable<string> => (key in this.translations ? of(this.translations[key]) : NEVER),
     };
     const router = {
+      events: NEVER,
       navigate: (commands: unknown) => (this.navigations.push(commands), Promise.resolve(true)),
       navigateByUrl: (url: unknown) => (this.navigations.push(url), Promise.resolve(true)),
     };
