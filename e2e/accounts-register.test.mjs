@@ -113,6 +113,7 @@ describe('registration and password reset in the browser', () => {
     await form.password.fill('new-pass-1');
     await form.codeButton.click();
     await pressAlertButton(page, '发送成功', 'OK');
+    await alertWith(page, '发送成功').waitFor({ state: 'detached' });
     await form.code.fill(await sentCode(env.standIn, '13600000002'));
     await form.submit.getByText('修改').waitFor();
     const coveredAlerts = await recordCoveredAlerts(page);
@@ -162,6 +163,7 @@ describe('registration and password reset in the browser', () => {
     await form.password.fill('after-22');
     await form.codeButton.click();
     await pressAlertButton(page, '发送成功', 'OK');
+    await alertWith(page, '发送成功').waitFor({ state: 'detached' });
     await form.code.fill(await sentCode(env.standIn, '13500000003'));
     const coveredAlerts = await recordCoveredAlerts(page);
     await form.submit.click();
