@@ -22,12 +22,12 @@ function collectErrors(page) {
 
 /**
  * Waits until the screen shows its content (an element under `screen` matching `content`, holding
- * `text` when given), or a message that tells a failure, in an open toast or alert or in the screen.
- * Resolves to 'content' or 'message'.
+ * `text` when given), or a message that tells a failure, in an open toast or alert or, unless
+ * `overlaysOnly`, in the screen. Resolves to 'content' or 'message'.
  */
-async function contentOrMessage(page, { screen, content, text }, { contentOnly = false } = {}) {
+async function contentOrMessage(page, { screen, content, text }, { contentOnly = false, overlaysOnly = false } = {}) {
   const handle = await page.waitForFunction(
-    ({ screen, content, text, contentOnly, failureTexts }) => {
+    ({ screen, content, text, contentOnly, overlaysOnly, failureTexts }) => {
       const roots = [...document.querySelectorAll(screen)].filter((r) => !r.classList.contains('ion-page-hidden'));
       for (const root of roots) {
         for (const el of root.querySelectorAll(content)) {
@@ -37,11 +37,11 @@ async function contentOrMessage(page, { screen, content, text }, { contentOnly =
       }
       if (contentOnly) return false;
       const overlays = [...document.querySelectorAll('ion-toast, ion-alert')].filter((o) => !o.classList.contains('overlay-hidden'));
-      const texts = [...overlays.map((o) => String(o.message ?? '') + (o.textContent ?? '')), ...roots.map((r) => r.textContent)];
+      const texts = [...overlays.map((o) => String(o.message ?? '') + (o.textContent ?? '')), ...(overlaysOnly ? [] : roots.map((r) => r.textContent))];
       if (texts.some((text) => failureTexts.some((t) => text.includes(t)))) return 'message';
       return false;
     },
-    { screen, content, text, contentOnly, failureTexts: FAILURE_TEXTS },
+    { screen, content, text, contentOnly, overlaysOnly, failureTexts: FAILURE_TEXTS },
     { timeout: 15000 },
   );
   return handle.jsonValue();
@@ -118,9 +118,10 @@ const SCREENS = [
     target: { screen: 'app-order-pay', content: '.pay-button' },
     enter: (env, page) => page.locator('app-model-list .ops-button').getByText('去支付').first().click(),
     afterEnter: async (page, kind) => {
-      // Paying while the service fails tells it; a slow service opens the payment sheet in the end.
+      // Paying while the service fails tells it; a slow service opens the payment sheet in the end. The
+      // payment's own answer is awaited: the screen may already show the failed coupon request.
       await page.locator('app-order-pay .pay-button:not([disabled])').click();
-      const outcome = await contentOrMessage(page, { screen: 'body', content: '.sdk-simulator' }, { contentOnly: kind === 'slow' });
+      const outcome = await contentOrMessage(page, { screen: 'body', content: '.sdk-simulator' }, { contentOnly: kind === 'slow', overlaysOnly: true });
       if (outcome === 'content') await page.locator('.sdk-simulator .sdk-simulator-cancel').click();
     },
     again: async (page) => {
