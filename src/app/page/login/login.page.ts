@@ -18,7 +18,7 @@ const LANGUAGES: Record<string, string> = { 中文: 'zh', English: 'en' };
 @Component({
   selector: 'app-login',
   templateUrl: 'login.page.html',
-  styleUrls: ['login.page.scss'],
+  styleUrls: ['login.page.scss', 'first-run-dialog.scss'],
   standalone: false,
 })
 export class LoginPage implements OnInit {
