@@ -39,6 +39,7 @@ export class ModelView implements SceneView {
   private readonly interactor: vtkRenderWindowInteractor;
   private readonly resizing = new ResizeObserver(() => this.fitToContainer());
   private readonly frameShown = () => this.frameAll();
+  private sized = false;
 
   constructor(private readonly container: HTMLElement) {
     this.renderWindow = vtkRenderWindow.newInstance();
@@ -52,26 +53,28 @@ export class ModelView implements SceneView {
     this.interactor.initialize();
     this.glWindow.setContainer(container);
     this.interactor.bindEvents(container);
-    this.fitToContainer();
     this.resizing.observe(container);
   }
 
   /**
-   * Sizes the drawing to the element at the screen's pixel density and draws. A view made before
-   * its page was laid out has no size yet: when it gets one, it frames what it already shows.
+   * Sizes the drawing to the element at the screen's pixel density and draws. Nothing is drawn
+   * before the element is laid out; then the view frames what it already shows. An element hidden
+   * for a while keeps its drawing.
    */
   private fitToContainer(): void {
     const { width, height } = this.container.getBoundingClientRect();
+    if (!width || !height) return;
+    const first = !this.sized;
+    this.sized = true;
     const density = window.devicePixelRatio || 1;
-    const hadSize = this.glWindow.getSize()[0] > 0;
     this.glWindow.setSize(Math.floor(width * density), Math.floor(height * density));
-    renderScene(this.renderer, hadSize ? undefined : this.frameShown);
+    renderScene(this.renderer, first ? this.frameShown : undefined);
   }
 
   /** Adds an actor; at the next frame, frames everything shown so far and draws once for all changes made meanwhile. */
   show(actor: vtkActor): void {
     this.renderer.addActor(actor);
-    renderScene(this.renderer, this.frameShown);
+    if (this.sized) renderScene(this.renderer, this.frameShown);
   }
 
   /** Resets the camera to the bounds of all actors; vtk.js fits only the height, so a narrow window also moves back until the width fits. */
