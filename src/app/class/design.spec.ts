@@ -198,6 +198,7 @@ describe('the design replay', () => {
   it('merges each group above 0 into one assembly, in group order, with the pose of its first entry', () => {
     const entry = (group: number, part_name: string, x: number) => ({ group, part_body_part: 'left_foot', part_name, vector_translate: [x, 0, 0], vector_rotate: [0, 0, x] });
     const design = new Design(1, [], [entry(3, 'talus', 3), entry(1, 'cuboid', 1), entry(3, 'navicular', 30), entry(-1, 'shin', 9)]);
+    design.mergeGroups();
     expect(design.assemblyTransformActors.map((a) => a.bones.map((b) => b.name))).toEqual([['cuboid'], ['talus', 'navicular']]);
     const [, group3] = design.assemblyTransformActors;
     expect(group3.vectorAddPosition).toEqual([3, 0, 0]);
@@ -206,6 +207,21 @@ describe('the design replay', () => {
     const talus = left('talus').actor!.getBounds();
     const navicular = left('navicular').actor!.getBounds();
     expectClose(Array.from(group3.actor.getBounds()), [0, 1, 2, 3, 4, 5].map((i) => (i % 2 ? Math.max(talus[i], navicular[i]) : Math.min(talus[i], navicular[i]))));
+  });
+
+  it('reads a plan before the meshes of its bones and merges its groups once they are read; a group without a mesh is noted', async () => {
+    Bone.clearRegistries();
+    store.sphere('talus.obj', [0, 0, 0]).sphere('cuboid.obj', [5, 0, 0]);
+    const talus = new Bone({ id: 1, name: 'talus', url: 'talus.obj', bodyPart: 'left_foot' });
+    const cuboid = new Bone({ id: 2, name: 'cuboid', url: 'cuboid.obj', bodyPart: 'left_foot' });
+    const navicular = new Bone({ id: 3, name: 'navicular', url: 'gone.obj', bodyPart: 'left_foot' });
+    const entry = (group: number, part_name: string) => ({ group, part_body_part: 'left_foot', part_name, vector_translate: [0, 0, 0], vector_rotate: [0, 0, 0] });
+    const design = new Design(1, [], [entry(1, 'talus'), entry(1, 'cuboid'), entry(2, 'navicular')]);
+    expect(design.problems).toEqual([]);
+    await Promise.allSettled([talus.load(), cuboid.load(), navicular.load()]);
+    design.mergeGroups();
+    expect(design.assemblyTransformActors.map((a) => a.bones)).toEqual([[talus, cuboid]]);
+    expect(design.problems).toEqual([expect.stringMatching(/^group 2: .*navicular.*; skipped$/)]);
   });
 });
 

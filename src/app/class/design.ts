@@ -35,6 +35,8 @@ export class Design {
   failedPieces = 0;
 
   private readonly reader = new DocumentReader();
+  /** The bones of each group above 0, merged by `mergeGroups`. */
+  private readonly groups = new Map<number, { entry: TransformPart; bone: Bone }[]>();
   /** The cut bones whose two shown ends were found, with those ends. */
   private readonly shownEnds = new Map<Bone, ShownEnds>();
   private ended = false;
@@ -45,7 +47,7 @@ export class Design {
     this.deserialization(cut_surfaces, transform_parts);
   }
 
-  /** Parses the plan onto the registered bones; a bad entry is skipped and noted. */
+  /** Parses the plan onto the registered bones, which need no meshes yet; a bad entry is skipped and noted. */
   deserialization(cut_surfaces: CutSurfaceEntry[], transform_parts: TransformPart[]): void {
     const reader = this.reader;
     reader.list<CutSurfaceEntry>(cut_surfaces, 'cut_surfaces').forEach((entry, index) => {
@@ -59,7 +61,7 @@ export class Design {
       this.cutSurfaces.push(surface);
     });
     this.transformParts = transform_parts;
-    const groups = new Map<number, { entry: TransformPart; bone: Bone }[]>();
+    const groups = this.groups;
     reader.list<TransformPart>(transform_parts, 'transform_parts').forEach((entry, index) => {
       const bone = reader.isRecord(entry) ? Bone.registryOf(entry.part_body_part)?.get(entry.part_name) : undefined;
       const group = reader.isRecord(entry) ? Number(entry.group) : NaN;
@@ -72,8 +74,17 @@ export class Design {
         groups.set(group, [...(groups.get(group) ?? []), { entry, bone }]);
       }
     });
-    for (const group of [...groups.keys()].sort((a, b) => a - b)) {
-      const members = groups.get(group)!;
+  }
+
+  /**
+   * Merges each group above 0 into one assembly, in group order, with the pose of its first entry.
+   * Needs the meshes of the group's bones, so it comes once they have been read; a group with a
+   * bone without mesh is skipped and noted.
+   */
+  mergeGroups(): void {
+    const reader = this.reader;
+    for (const group of [...this.groups.keys()].sort((a, b) => a - b)) {
+      const members = this.groups.get(group)!;
       try {
         const assembly = new Assembly(members.map((m) => m.bone));
         assembly.vectorAddOrientation = reader.vector(members[0].entry.vector_rotate, `group ${group} vector_rotate`);
@@ -83,6 +94,7 @@ export class Design {
         reader.note(`group ${group}: ${(error as Error).message}; skipped`);
       }
     }
+    this.groups.clear();
   }
 
   /** Collects the cut bones and resolves their shown ends; a bone whose ends are not found is left whole. */

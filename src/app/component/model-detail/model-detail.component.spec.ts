@@ -3,7 +3,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController, ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import type { vtkActor } from '@kitware/vtk.js/Rendering/Core/Actor';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { Bone } from '../../class/bone';
 import { Design } from '../../class/design';
 import { cut, halves, storeHalves } from '../../class/testing/plans';
@@ -40,6 +40,10 @@ class HeldMeshes {
         this.waiting.set(key, () => (store.meshes.has(key) ? resolve(store.meshes.get(key)!) : reject(new Error('NoSuchKey'))));
         signal?.addEventListener('abort', () => reject(new Error('aborted')));
       });
+  }
+  /** The keys asked for, in the order asked. */
+  asked() {
+    return [...this.waiting.keys()];
   }
   release(...keys: string[]) {
     for (const key of keys) this.waiting.get(key)!();
@@ -101,22 +105,38 @@ describe('ModelDetailComponent', () => {
     return { component, job };
   }
 
-  it('draws each part as its mesh arrives, then links the bones and loads the design onto the record', async () => {
+  it('asks for the plan and its pieces at once, draws each part as its mesh arrives and shows the toolbar once all have settled', async () => {
     const held = new HeldMeshes(meshes);
     const { component, job } = open([part('talus', 'talus.obj'), part('inner', '0'), part('shin', 'shin.obj')]);
     component.getModel();
+    await flush();
+    expect(designRequests).toBe(1);
+    expect(held.asked()).toEqual(['talus.obj', 'shin.obj', 'left_foot/talus-far.obj', 'left_foot/talus-near.obj']);
     held.release('shin.obj');
     await flush();
     expect(view.shown.length).toBe(1);
-    expect(designRequests).toBe(0);
+    held.release('left_foot/talus-far.obj', 'left_foot/talus-near.obj');
+    await flush();
+    expect(component.hasDesign).toBe(false);
     held.release('talus.obj');
     await flush();
     expect(view.shown.map((a) => a === Bone.left_foot_bones.get('talus')!.actor)).toEqual([false, true]);
-    expect(designRequests).toBe(1);
     expect(job.design).toBeInstanceOf(Design);
-    held.releaseAll();
     await vi.waitFor(() => expect(component.hasDesign).toBe(true));
+    expect(designRequests).toBe(1);
     expect(toasts).toEqual([]);
+  });
+
+  it('shows the toolbar only when the pieces of the plan have arrived, after the parts', async () => {
+    const held = new HeldMeshes(meshes);
+    const { component } = open([part('talus', 'talus.obj')]);
+    component.getModel();
+    held.release('talus.obj');
+    await flush();
+    expect(view.shown.length).toBe(1);
+    expect(component.hasDesign).toBe(false);
+    held.release('left_foot/talus-far.obj', 'left_foot/talus-near.obj');
+    await vi.waitFor(() => expect(component.hasDesign).toBe(true));
   });
 
   it('goes on without an unreadable mesh and tells the person once that part of the model is missing', async () => {
@@ -153,13 +173,29 @@ describe('ModelDetailComponent', () => {
     expect(component.hasDesign).toBe(true);
   });
 
-  it('says the model could not be loaded when no mesh arrives, and asks for no plan', async () => {
-    const { component } = open([part('talus', 'gone.obj'), part('inner', '0'), part('shin', 'lost.obj')]);
+  it('says the model could not be loaded when no mesh arrives, and shows no plan', async () => {
+    const { component, job } = open([part('talus', 'gone.obj'), part('inner', '0'), part('shin', 'lost.obj')]);
     component.getModel();
     await vi.waitFor(() => expect(component.notice).toBe('model-detail-page.model-not-loaded'));
     await flush();
     expect(component.backText).toBe('model-detail-page.back');
-    expect(designRequests).toBe(0);
+    expect(component.hasDesign).toBe(false);
+    expect(job.design).toBeUndefined();
+    expect(toasts).toEqual([]);
+  });
+
+  it('drops the plan still loading when no mesh of the model arrives', async () => {
+    const held = new HeldMeshes(meshes);
+    const { component, job } = open([part('talus', 'gone.obj')]);
+    component.getModel();
+    await flush();
+    expect(job.design).toBeInstanceOf(Design);
+    held.release('gone.obj');
+    await vi.waitFor(() => expect(component.notice).toBe('model-detail-page.model-not-loaded'));
+    held.releaseAll();
+    await flush();
+    expect(view.actors.size).toBe(0);
+    expect(job.design).toBeUndefined();
     expect(component.hasDesign).toBe(false);
     expect(toasts).toEqual([]);
   });
@@ -245,14 +281,32 @@ describe('ModelDetailComponent', () => {
     component.getModel();
     held.release('talus.obj');
     await flush();
+    expect(job.design).toBeInstanceOf(Design);
     component.ngOnDestroy();
     held.releaseAll();
     await flush();
     expect(view.released).toBe(true);
     expect(view.shown.length).toBe(1);
-    expect(designRequests).toBe(0);
+    expect(view.actors.size).toBe(1);
+    expect(designRequests).toBe(1);
     expect(job.design).toBeUndefined();
+    expect(component.hasDesign).toBe(false);
     expect(Bone.left_foot_bones.size).toBe(0);
+    expect(toasts).toEqual([]);
+  });
+
+  it('leaving before the plan arrives ends its request and reads none of its pieces', async () => {
+    const reply = new Subject<unknown>();
+    design = () => reply;
+    const { component, job } = open([part('talus', 'talus.obj')]);
+    component.getModel();
+    component.ngOnDestroy();
+    expect(reply.observed).toBe(false);
+    reply.next({ id: 1, cut_surfaces: [cut('plane', [halves('talus')])], transform_parts: [] });
+    await flush();
+    expect(meshes.reads).toEqual(['talus.obj']);
+    expect(job.design).toBeUndefined();
+    expect(view.actors.size).toBe(0);
   });
 
   it('starts a new model from empty registries: no bone of an earlier model enters its plan', async () => {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController, ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
@@ -33,7 +33,7 @@ const isPlan = (document: unknown): document is DesignDocument =>
   styleUrl: 'model-detail.component.scss',
   standalone: false,
 })
-export class ModelDetailComponent implements OnDestroy {
+export class ModelDetailComponent implements OnInit, OnDestroy {
   currentModel: UserModel | null = null;
   showType = '';
   countImage = 1;
@@ -66,6 +66,11 @@ export class ModelDetailComponent implements OnDestroy {
   /** What the person is told once loading has settled: keys of the dictionaries. */
   private readonly losses = new Set<string>();
   private released = false;
+
+  /** Loading starts as soon as the screen is made, not after its entering transition. */
+  ngOnInit(): void {
+    this.getModel();
+  }
 
   /** Loads the selected job into the screen; opened by its address, the job of the route's id. */
   getModel(): void {
@@ -124,19 +129,26 @@ export class ModelDetailComponent implements OnDestroy {
     else if (type === 'stdModel') this.showSVF(this.viewer.nativeElement, [String(model.stdModelPath)]);
   }
 
-  /** Draws every part as its mesh arrives, links the foot bones, then fetches and loads the design. */
+  /**
+   * Draws every part as its mesh arrives. The plan and the meshes of its pieces are asked for at
+   * once beside the parts; the toolbar shows when the parts, the plan and its pieces have settled.
+   */
   async renderModel(el: HTMLElement, parts: ModelPart[]): Promise<void> {
-    const view = this.createView(el);
-    this.view = view;
-    this.rendererWindow = view.renderWindow;
-    this.renderer = view.renderer;
     // a new model starts from empty registries: no bone of an earlier model enters this plan
     Bone.clearRegistries();
     this.bones = parts.map((part) => new Bone(part));
     const signal = this.loads.signal;
+    // the reads go out first: making the 3D view takes a while
+    const reads = this.bones.map((bone) => bone.load(signal));
+    const view = this.createView(el);
+    this.view = view;
+    this.rendererWindow = view.renderWindow;
+    this.renderer = view.renderer;
+    const linked = this.linkBones();
+    const plan = linked ? this.requestPlan() : Promise.resolve(null);
     await Promise.all(
-      this.bones.map((bone) =>
-        bone.load(signal).then(
+      this.bones.map((bone, index) =>
+        reads[index].then(
           () => this.whileShown(() => bone.actor && view.show(bone.actor)),
           (error) =>
             this.whileShown(() => {
@@ -148,25 +160,48 @@ export class ModelDetailComponent implements OnDestroy {
     );
     if (this.released) return;
     const meshes = this.bones.filter((bone) => bone.url !== '0').length;
-    if (meshes > 0 && this.missingParts === meshes) return this.tell('model-not-loaded');
+    if (meshes > 0 && this.missingParts === meshes) {
+      this.dropPlan();
+      return this.tell('model-not-loaded');
+    }
+    const design = await plan;
+    if (this.released) return;
+    if (design) {
+      design.mergeGroups();
+      this.zone.run(() => (this.hasDesign = true));
+      if (design.failedPieces) this.missingParts++;
+      if (design.problems.length) this.losses.add('plan-damaged');
+    }
+    this.finishLoading();
+  }
+
+  /** Links the registered bones by the foot tree; without the links there is no plan to show. */
+  private linkBones(): boolean {
     try {
       Bone.set_bone_relation();
+      return true;
     } catch (error) {
       console.error('the foot bones could not be linked', error);
-      return this.finishLoading();
+      return false;
     }
-    this.designRequest = this.modelDataService.getModelDesign(this.currentModel!).subscribe({
-      next: (document) => this.loadDesign(document as DesignDocument),
-      error: (error) => {
-        console.error('the design could not be fetched', error);
-        this.losses.add('plan-not-loaded');
-        this.finishLoading();
-      },
+  }
+
+  /** Asks for the plan and, as soon as it is read, for its pieces; the loaded design, or null when it failed. */
+  private requestPlan(): Promise<Design | null> {
+    return new Promise((resolve) => {
+      this.designRequest = this.modelDataService.getModelDesign(this.currentModel!).subscribe({
+        next: (document) => resolve(this.loadDesign(document as DesignDocument)),
+        error: (error) => {
+          console.error('the design could not be fetched', error);
+          this.losses.add('plan-not-loaded');
+          resolve(null);
+        },
+      });
     });
   }
 
-  private loadDesign(document: DesignDocument): void {
-    if (this.released) return;
+  private async loadDesign(document: DesignDocument): Promise<Design | null> {
+    if (this.released) return null;
     let loading: Promise<void>;
     let design: Design;
     try {
@@ -176,25 +211,27 @@ export class ModelDetailComponent implements OnDestroy {
     } catch (error) {
       console.error('the design could not be built', error);
       this.losses.add('plan-not-loaded');
-      return this.finishLoading();
+      return null;
     }
     this.design = design;
     this.currentModel!.design = design;
-    loading.then(
-      () =>
-        this.whileShown(() => {
-          this.zone.run(() => (this.hasDesign = true));
-          if (design.failedPieces) this.missingParts++;
-          if (design.problems.length) this.losses.add('plan-damaged');
-          this.finishLoading();
-        }),
-      (error) =>
-        this.whileShown(() => {
-          console.error('the design could not be loaded', error);
-          this.losses.add('plan-not-loaded');
-          this.finishLoading();
-        }),
-    );
+    try {
+      await loading;
+      return design;
+    } catch (error) {
+      if (!this.released) console.error('the design could not be loaded', error);
+      this.losses.add('plan-not-loaded');
+      return null;
+    }
+  }
+
+  /** Ends the plan's request and the reads of its pieces, and lets go of the design. */
+  private dropPlan(): void {
+    this.loads.abort();
+    this.designRequest?.unsubscribe();
+    this.design?.release();
+    if (this.currentModel && this.currentModel.design === this.design) this.currentModel.design = undefined;
+    this.design = null;
   }
 
   /** Tells the person, once everything has settled, what could not be loaded: part of the model, the plan or part of it. */
@@ -269,18 +306,14 @@ export class ModelDetailComponent implements OnDestroy {
   /** Leaving the screen ends the loads under way and releases the window, its actors, the bones and the design. */
   ngOnDestroy(): void {
     this.released = true;
-    this.loads.abort();
-    this.designRequest?.unsubscribe();
+    this.dropPlan();
     this.listRequest?.unsubscribe();
-    this.design?.release();
-    if (this.currentModel && this.currentModel.design === this.design) this.currentModel.design = undefined;
     for (const bone of this.bones) {
       const registry = Bone.registryOf(bone.bodyPart);
       if (registry?.get(bone.name) === bone) registry.delete(bone.name);
     }
     this.view?.release();
     this.view = null;
-    this.design = null;
     this.bones = [];
     this.renderer = null;
     this.rendererWindow = null;

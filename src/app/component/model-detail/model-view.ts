@@ -10,6 +10,7 @@ import vtkRenderer from '@kitware/vtk.js/Rendering/Core/Renderer';
 import vtkRenderWindow from '@kitware/vtk.js/Rendering/Core/RenderWindow';
 import vtkRenderWindowInteractor from '@kitware/vtk.js/Rendering/Core/RenderWindowInteractor';
 import vtkOpenGLRenderWindow from '@kitware/vtk.js/Rendering/OpenGL/RenderWindow';
+import { cancelScene, renderScene } from '../../class/scene-renderer';
 
 /** What the model screen uses of its 3D view. */
 export interface SceneView {
@@ -36,8 +37,9 @@ export class ModelView implements SceneView {
   readonly renderer: vtkRenderer;
   private readonly glWindow: vtkOpenGLRenderWindow;
   private readonly interactor: vtkRenderWindowInteractor;
-  private readonly resize = () => this.fitToContainer();
-  private frame = 0;
+  private readonly resizing = new ResizeObserver(() => this.fitToContainer());
+  private readonly frameShown = () => this.frameAll();
+  private sized = false;
 
   constructor(private readonly container: HTMLElement) {
     this.renderWindow = vtkRenderWindow.newInstance();
@@ -51,26 +53,28 @@ export class ModelView implements SceneView {
     this.interactor.initialize();
     this.glWindow.setContainer(container);
     this.interactor.bindEvents(container);
-    window.addEventListener('resize', this.resize);
-    this.fitToContainer();
+    this.resizing.observe(container);
   }
 
-  /** Sizes the drawing to the element at the screen's pixel density and draws. */
+  /**
+   * Sizes the drawing to the element at the screen's pixel density and draws. Nothing is drawn
+   * before the element is laid out; then the view frames what it already shows. An element hidden
+   * for a while keeps its drawing.
+   */
   private fitToContainer(): void {
     const { width, height } = this.container.getBoundingClientRect();
+    if (!width || !height) return;
+    const first = !this.sized;
+    this.sized = true;
     const density = window.devicePixelRatio || 1;
     this.glWindow.setSize(Math.floor(width * density), Math.floor(height * density));
-    this.renderWindow.render();
+    renderScene(this.renderer, first ? this.frameShown : undefined);
   }
 
-  /** Adds an actor; at the next frame, frames everything shown so far and draws once for all actors added meanwhile. */
+  /** Adds an actor; at the next frame, frames everything shown so far and draws once for all changes made meanwhile. */
   show(actor: vtkActor): void {
     this.renderer.addActor(actor);
-    this.frame ||= requestAnimationFrame(() => {
-      this.frame = 0;
-      this.frameAll();
-      this.renderWindow.render();
-    });
+    if (this.sized) renderScene(this.renderer, this.frameShown);
   }
 
   /** Resets the camera to the bounds of all actors; vtk.js fits only the height, so a narrow window also moves back until the width fits. */
@@ -96,8 +100,8 @@ export class ModelView implements SceneView {
 
   /** Frees the window, its GL context and its event handlers. */
   release(): void {
-    cancelAnimationFrame(this.frame);
-    window.removeEventListener('resize', this.resize);
+    cancelScene(this.renderWindow);
+    this.resizing.disconnect();
     const context = (this.glWindow as unknown as { getContext?: () => WebGLRenderingContext | null }).getContext?.();
     this.renderer.removeAllViewProps();
     this.interactor.unbindEvents();

@@ -1,5 +1,4 @@
-import { Component, ViewChild } from '@angular/core';
-import { ModelDetailComponent } from '../../component/model-detail/model-detail.component';
+import { Component } from '@angular/core';
 
 /** The model screen: a header with its back arrow and the 3D viewer as its whole content. */
 @Component({
@@ -8,11 +7,4 @@ import { ModelDetailComponent } from '../../component/model-detail/model-detail.
   styleUrl: 'model-detail.page.scss',
   standalone: false,
 })
-export class ModelDetailPage {
-  @ViewChild(ModelDetailComponent, { static: true }) modelDetailComponent!: ModelDetailComponent;
-
-  /** Once the screen has been shown. */
-  ionViewDidEnter(): void {
-    this.modelDetailComponent.getModel();
-  }
-}
+export class ModelDetailPage {}

@@ -1,0 +1,40 @@
+import { fetchResultMesh } from './mesh-store';
+
+describe('fetchResultMesh', () => {
+  let asked: { url: string; init?: RequestInit }[];
+  let answer: (url: string) => Response;
+
+  beforeEach(() => {
+    asked = [];
+    answer = () => new Response('v 0 0 0\n');
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => (asked.push({ url, init }), answer(url)));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('asks for the object with its signature in the address and no headers of its own, so no preflight precedes it', async () => {
+    const bytes = await fetchResultMesh('1/results/feet/left_foot/talus.obj');
+    expect(new TextDecoder().decode(bytes)).toBe('v 0 0 0\n');
+    expect(asked.length).toBe(1);
+    const url = new URL(asked[0].url);
+    expect(url.pathname).toBe('/cv-data-result/1/results/feet/left_foot/talus.obj');
+    expect(url.searchParams.get('X-Amz-Signature')).toMatch(/^[0-9a-f]{64}$/);
+    expect(url.searchParams.get('response-content-type')).toBe('text');
+    expect(asked[0].init?.headers).toBeUndefined();
+    expect(asked[0].init?.method ?? 'GET').toBe('GET');
+  });
+
+  it('fails with the status of a refused object', async () => {
+    answer = () => new Response('<Error><Code>NoSuchKey</Code></Error>', { status: 404, statusText: 'Not Found' });
+    await expect(fetchResultMesh('gone.obj')).rejects.toThrow('object gone.obj: 404 Not Found');
+  });
+
+  it('sends nothing for a read ended before its address was signed, and the reads after it still go', async () => {
+    const leaving = new AbortController();
+    const ended = fetchResultMesh('ended.obj', leaving.signal);
+    leaving.abort();
+    const next = fetchResultMesh('next.obj');
+    await expect(ended).rejects.toThrow();
+    await next;
+    expect(asked.map(({ url }) => new URL(url).pathname)).toEqual(['/cv-data-result/next.obj']);
+  });
+});
