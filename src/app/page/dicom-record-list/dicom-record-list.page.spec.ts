@@ -1,10 +1,12 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
 import { UserModel } from '../../model/records';
 import { ModelDataService } from '../../service/model-data.service';
 import { setModelList, setModelType } from '../../state/actions';
 import { AppStore, AppStoreType, createAppStore } from '../../state/store';
+import { DicomRecordListPageModule } from './dicom-record-list.module';
 import { DicomRecordListPage } from './dicom-record-list.page';
 
 const job = (id: number, type: unknown, createdAt: string, modelStatus = '等待付款') => ({ id, type, createdAt, modelStatus, description: 'job ' + id }) as UserModel;
@@ -80,5 +82,26 @@ describe('DicomRecordListPage', () => {
     page().onClick(tapped);
     expect(store.getState().model.currentModel).toBe(tapped);
     expect(router.navigate).toHaveBeenCalledWith(['/models', { id: 7, type: 'model' }]);
+  });
+});
+
+describe('DicomRecordListPage on screen', () => {
+  it('says "no records" only once the list has been asked for and came back empty, not while the screen comes in', () => {
+    const listRequests: ((models: UserModel[]) => void)[] = [];
+    const modelData = { getModelList: (done: (models: UserModel[]) => void) => listRequests.push(done) };
+    TestBed.configureTestingModule({
+      imports: [DicomRecordListPageModule],
+      providers: [provideTranslateService(), provideRouter([]), { provide: AppStore, useValue: createAppStore() }, { provide: ModelDataService, useValue: modelData }],
+    });
+    const fixture = TestBed.createComponent(DicomRecordListPage);
+    const emptyText = () => (fixture.nativeElement as HTMLElement).querySelector('.no-records');
+    fixture.detectChanges();
+    expect(emptyText()).toBeNull();
+    fixture.componentInstance.ionViewDidEnter();
+    fixture.detectChanges();
+    expect(emptyText()).toBeNull();
+    listRequests[0]([]);
+    fixture.detectChanges();
+    expect(emptyText()?.textContent).toContain('当前模块还没有重建记录');
   });
 });

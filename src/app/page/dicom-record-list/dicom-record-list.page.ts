@@ -19,6 +19,8 @@ export class DicomRecordListPage implements OnDestroy {
   /** While the jobs are being fetched, and when that failed: neither is an empty list. */
   loading = false;
   loadFailed = false;
+  /** Set once the screen has shown and read the list or asked for it: before that, no empty text either. */
+  entered = false;
   readonly personalCenter = tabCommands('contact');
 
   private readonly store = inject(AppStore);
@@ -33,6 +35,7 @@ export class DicomRecordListPage implements OnDestroy {
     this.stopFollowing();
     this.unsubscribe = this.store.subscribe(() => this.zone.run(() => this.updateModels()));
     if (this.store.getState().model.modelList.length === 0 && !this.loading) this.loadModels();
+    this.entered = true;
   }
 
   /** Fetches the jobs into the store; a failure is told instead of the empty text. */
