@@ -37,6 +37,27 @@ async function readerScript() {
   }
 }
 
+/**
+ * In the page: the time of the next tap on a job card, and of the first frame in which the design
+ * toolbar is visible, read with the page's own clock (Playwright's waits poll too coarsely for this).
+ */
+function watchTapToToolbar() {
+  const timing = {};
+  window.__tapToToolbar = timing;
+  const onTap = (event) => {
+    if (timing.tap === undefined && event.target.closest?.('app-home ion-card')) timing.tap = performance.now();
+  };
+  document.addEventListener('click', onTap, { capture: true });
+  const poll = () => {
+    const toolbar = document.querySelector('app-model-detail-page .design-toolbar');
+    if (timing.tap !== undefined && toolbar?.checkVisibility()) {
+      timing.shown = performance.now();
+      document.removeEventListener('click', onTap, { capture: true });
+    } else requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+}
+
 /** In the page: every mesh fetched at once and each read as it arrives; the time until all are read. */
 function fetchAndRead(urls) {
   const start = performance.now();
@@ -69,9 +90,11 @@ export async function run() {
         urls.add(url.origin + url.pathname);
       };
       page.on('requestfinished', onMesh);
+      await page.evaluate(watchTapToToolbar);
       const start = performance.now();
       await openDesignedJob(page);
-      drawn.push(performance.now() - start);
+      const timing = await page.waitForFunction(() => window.__tapToToolbar.shown !== undefined && window.__tapToToolbar).then((handle) => handle.jsonValue());
+      drawn.push(timing.shown - timing.tap);
       lastMesh.push(last - start);
       page.off('requestfinished', onMesh);
       meshUrls = urls;
