@@ -1,4 +1,7 @@
-import { fetchResultMesh } from './mesh-store';
+import { GetObjectCommand } from '@aws-sdk/client-s3';
+import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
+import { createObjectStorageClient } from '../config/object-storage-client';
+import { MeshAddressSigner, fetchResultMesh } from './mesh-store';
 
 describe('fetchResultMesh', () => {
   let asked: { url: string; init?: RequestInit }[];
@@ -36,5 +39,23 @@ describe('fetchResultMesh', () => {
     await expect(ended).rejects.toThrow();
     await next;
     expect(asked.map(({ url }) => new URL(url).pathname)).toEqual(['/cv-data-result/next.obj']);
+  });
+});
+
+describe('MeshAddressSigner', () => {
+  const client = () => createObjectStorageClient();
+  const at = new Date('2026-12-28T10:00:00Z');
+
+  it.each([
+    ['1/results/feet/left_foot/talus.obj'],
+    ['1/results/feet/right_foot/metatarsals-5-near.obj'],
+    ['7/results/a b/c+d.obj'],
+    ["7/results/it's (1)*!.obj"],
+    ['7/results/骨/足.obj'],
+  ])('signs %s exactly as the storage client signs it', async (key) => {
+    const signer = new MeshAddressSigner(client);
+    await signer.sign('1/results/first.obj', at);
+    const expected = await getSignedUrl(client(), new GetObjectCommand({ Bucket: 'cv-data-result', Key: key, ResponseContentType: 'text' }), { expiresIn: 300, signingDate: at });
+    expect(await signer.sign(key, at)).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
 import { GetObjectCommand, S3Client } from '@aws-sdk/client-s3';
-import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
+import { S3RequestPresigner, getSignedUrl } from '@aws-sdk/s3-request-presigner';
 import { createObjectStorageClient } from '../config/object-storage-client';
 import { settings } from '../config/settings';
 
@@ -9,22 +9,67 @@ export type MeshFetcher = (key: string, signal?: AbortSignal) => Promise<Uint8Ar
 /** How long a signed mesh address stays valid, in seconds. */
 const ADDRESS_LIFETIME = 300;
 
-let client: S3Client | null = null;
-/** The address signed last; the next waits for it. */
-let lastSigned: Promise<unknown> = Promise.resolve();
+/** A path segment as the storage client writes it into an address. */
+const encodeSegment = (segment: string) => encodeURIComponent(segment).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+const encodeKey = (key: string) => key.split('/').map(encodeSegment).join('/');
+
+/** What every mesh address shares: where the bucket is, the fixed query, and a signer for them. */
+interface AddressTemplate {
+  origin: URL;
+  pathPrefix: string;
+  query: Record<string, string>;
+  region: string;
+  presigner: S3RequestPresigner;
+}
 
 /**
- * Signs the address of `key` once those asked for before are signed. Signed side by side, every
- * address would be ready only when all are; one after another, each request leaves as soon as its
- * own address is, while the earlier ones are already under way.
+ * Signs mesh addresses. The client resolves the bucket's address for the first key; the others are
+ * signed from that request with only the key changed, which skips the client's steps per command.
  */
-function signedAddress(key: string, signal?: AbortSignal): Promise<string> {
-  const address = lastSigned.then(() => {
-    signal?.throwIfAborted();
-    client ??= createObjectStorageClient();
-    return getSignedUrl(client, new GetObjectCommand({ Bucket: settings.resultBucket, Key: key, ResponseContentType: 'text' }), { expiresIn: ADDRESS_LIFETIME });
-  });
-  lastSigned = address.catch(() => undefined);
+export class MeshAddressSigner {
+  private template: Promise<AddressTemplate> | null = null;
+
+  constructor(private readonly client: () => S3Client) {}
+
+  async sign(key: string, signingDate?: Date): Promise<string> {
+    const template = await (this.template ??= this.makeTemplate(key, signingDate).catch((error) => {
+      this.template = null;
+      throw error;
+    }));
+    const { origin, pathPrefix, query, region, presigner } = template;
+    const signed = await presigner.presign(
+      { method: 'GET', protocol: origin.protocol, hostname: origin.hostname, port: origin.port ? Number(origin.port) : undefined, path: pathPrefix + encodeKey(key), query: { ...query }, headers: {} },
+      { expiresIn: ADDRESS_LIFETIME, signingRegion: region, signingDate },
+    );
+    const signedQuery = signed.query ?? {};
+    const search = Object.keys(signedQuery)
+      .sort()
+      .map((name) => `${encodeURIComponent(name)}=${encodeURIComponent(String(signedQuery[name]))}`);
+    return `${origin.origin}${signed.path}?${search.join('&')}`;
+  }
+
+  private async makeTemplate(key: string, signingDate?: Date): Promise<AddressTemplate> {
+    const client = this.client();
+    const first = new URL(await getSignedUrl(client, new GetObjectCommand({ Bucket: settings.resultBucket, Key: key, ResponseContentType: 'text' }), { expiresIn: ADDRESS_LIFETIME, signingDate }));
+    const encodedKey = encodeKey(key);
+    if (!first.pathname.endsWith(encodedKey)) throw new Error(`unexpected signed address of ${key}`);
+    const query: Record<string, string> = {};
+    first.searchParams.forEach((value, name) => {
+      if (!/^x-amz-(algorithm|content-sha256|credential|date|expires|signature|signedheaders)$/i.test(name)) query[name] = value;
+    });
+    const region = (first.searchParams.get('X-Amz-Credential') ?? '').split('/')[2] ?? '';
+    return { origin: first, pathPrefix: first.pathname.slice(0, -encodedKey.length), query, region, presigner: new S3RequestPresigner({ ...client.config }) };
+  }
+}
+
+let client: S3Client | null = null;
+const signer = new MeshAddressSigner(() => (client ??= createObjectStorageClient()));
+
+/** The signed address of `key`; a read ended meanwhile goes no further. */
+async function signedAddress(key: string, signal?: AbortSignal): Promise<string> {
+  signal?.throwIfAborted();
+  const address = await signer.sign(key);
+  signal?.throwIfAborted();
   return address;
 }
 
