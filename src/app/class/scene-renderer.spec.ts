@@ -1,4 +1,4 @@
-import { cancelScene, renderScene } from './scene-renderer';
+import { SceneRenderer, cancelScene, renderScene, spaceScene } from './scene-renderer';
 
 /** Animation frames that run only when told to. */
 class HeldFrames {
@@ -66,5 +66,53 @@ describe('renderScene', () => {
     cancelScene(window);
     frames.run();
     expect(log).toEqual(['second']);
+  });
+
+  describe('with spaced draws', () => {
+    let spaced: { render: () => void };
+    let spacedRenderer: SceneRenderer;
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+      spaced = { render: () => void log.push('render') };
+      spacedRenderer = { ...renderer, getRenderWindow: () => spaced };
+      spaceScene(spacedRenderer, 100);
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('draws the first change at once, and a change soon after the draw only once the spacing has passed', () => {
+      renderScene(spacedRenderer);
+      frames.run();
+      vi.advanceTimersByTime(30);
+      renderScene(spacedRenderer);
+      renderScene(spacedRenderer);
+      expect(frames.waiting.size).toBe(0);
+      vi.advanceTimersByTime(69);
+      expect(frames.waiting.size).toBe(0);
+      vi.advanceTimersByTime(1);
+      frames.run();
+      expect(log).toEqual(['render', 'render']);
+    });
+
+    it('ending the spacing brings a waiting draw to the next frame', () => {
+      renderScene(spacedRenderer);
+      frames.run();
+      renderScene(spacedRenderer, () => log.push('frame'));
+      spaceScene(spacedRenderer, 0);
+      frames.run();
+      expect(log).toEqual(['render', 'frame', 'render']);
+      renderScene(spacedRenderer);
+      frames.run();
+      expect(log.length).toBe(4);
+    });
+
+    it('draws nothing for a waiting draw that is cancelled', () => {
+      renderScene(spacedRenderer);
+      frames.run();
+      renderScene(spacedRenderer);
+      cancelScene(spaced);
+      vi.advanceTimersByTime(200);
+      frames.run();
+      expect(log).toEqual(['render']);
+    });
   });
 });

@@ -7,6 +7,7 @@ import type { vtkRenderWindow } from '@kitware/vtk.js/Rendering/Core/RenderWindo
 import { Subscription } from 'rxjs';
 import { Bone } from '../../class/bone';
 import { Design } from '../../class/design';
+import { spaceScene } from '../../class/scene-renderer';
 import { DesignDocument } from '../../class/design-document';
 import { apiConfig } from '../../config/api.config';
 import { ModelPart, UserModel } from '../../model/records';
@@ -20,6 +21,8 @@ const SWIPE_THRESHOLD = 10;
 /** Where the way back leads when there is no screen to return to. */
 const IMAGE_LIBRARY = '/home/tabs/(home:home//contact:contact)';
 const TEXTS = 'model-detail-page.';
+/** Milliseconds between two draws while the model loads. */
+const LOADING_DRAW_SPACING = 120;
 const LOSS_ORDER = ['part-not-loaded', 'plan-not-loaded', 'plan-damaged'];
 
 /** A plan the viewer can read: an object with both lists. */
@@ -146,6 +149,18 @@ export class ModelDetailComponent implements OnInit, OnDestroy {
     this.renderer = view.renderer;
     const linked = this.linkBones();
     const plan = linked ? this.requestPlan() : Promise.resolve(null);
+    // while the meshes pour in, one draw per LOADING_DRAW_SPACING shows them in batches; redrawing
+    // every frame would spend the time the reads and their uploads need
+    spaceScene(view.renderer, LOADING_DRAW_SPACING);
+    try {
+      await this.settleModel(view, reads, plan);
+    } finally {
+      spaceScene(view.renderer, 0);
+    }
+  }
+
+  /** Shows each part as it arrives, then the plan once it and its pieces have come, then what was lost. */
+  private async settleModel(view: SceneView, reads: Promise<unknown>[], plan: Promise<Design | null>): Promise<void> {
     await Promise.all(
       this.bones.map((bone, index) =>
         reads[index].then(
@@ -166,6 +181,8 @@ export class ModelDetailComponent implements OnInit, OnDestroy {
     }
     const design = await plan;
     if (this.released) return;
+    // what has arrived is drawn at the next frame, before the toolbar shows
+    spaceScene(view.renderer, 0);
     if (design) {
       design.mergeGroups();
       this.zone.run(() => (this.hasDesign = true));
