@@ -70,6 +70,7 @@ export function parseObj(bytes: Uint8Array): ObjGeometry {
   let polys: Uint32Array = new Uint32Array(Math.max(64, vertexGuess * 8));
   let polysLength = 0;
   const badVertexIds = new Set<number>();
+  let badVertexCount = 0;
   const skipped: ObjSkipReport = { badVertices: 0, badFaces: 0, shortFaces: 0, unknownLines: 0, firstLines: [] };
   let vertexCount = 0;
   let cellCount = 0;
@@ -144,6 +145,7 @@ export function parseObj(bytes: Uint8Array): ObjGeometry {
       }
       if (!valid) {
         badVertexIds.add(vertexCount);
+        badVertexCount++;
         points.fill(0, pointsLength, pointsLength + 3);
         skip(skipped, 'badVertices', lineNumber);
       }
@@ -153,7 +155,7 @@ export function parseObj(bytes: Uint8Array): ObjGeometry {
       pos++;
       // the point ids go straight into the cell list, after the place kept for the cell's size
       const sizeAt = polysLength;
-      const anyBadVertex = badVertexIds.size > 0;
+      const anyBadVertex = badVertexCount > 0;
       let size = 0;
       let bad = false;
       for (;;) {
@@ -173,10 +175,12 @@ export function parseObj(bytes: Uint8Array): ObjGeometry {
         }
         let tokenOk = pos > digitsFrom;
         // a plain index ends at a space or the line's end; anything else ("/b/c", a tab, CR, a bad byte) is looked at
-        if (c !== SPACE && c !== LF) {
-          tokenOk &&= pos >= n || c === TAB || c === CR || c === SLASH;
-          while (pos < n && c !== SPACE && c !== TAB && c !== CR && c !== LF) c = bytes[++pos];
-        }
+        if (c === SLASH) {
+          // texture and normal references: passed over up to the next control byte or space
+          do c = bytes[++pos];
+          while (c > SPACE);
+        } else if (c !== SPACE && c !== LF) tokenOk &&= pos >= n || c === TAB || c === CR;
+        while (pos < n && c !== SPACE && c !== TAB && c !== CR && c !== LF) c = bytes[++pos];
         const id = negative ? vertexCount - index : index - 1;
         if (!tokenOk || index === 0 || id < 0 || id >= vertexCount || (anyBadVertex && badVertexIds.has(id))) bad = true;
         else {
