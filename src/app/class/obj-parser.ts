@@ -51,7 +51,9 @@ const IGNORED_KEYWORDS: Uint8Array[] = ['vt', 'vn', 'vp', 'g', 'o', 's', 'l', 'p
 );
 const LONGEST_KEYWORD = 6;
 
-const POW10: number[] = Array.from({ length: 23 }, (_, i) => Number('1e' + i));
+const POW10 = Float64Array.from({ length: 23 }, (_, i) => Number('1e' + i));
+/** Up to 15 decimal digits always sum to an exact double. */
+const MAX_EXACT_DIGITS = 15;
 const decoder = new TextDecoder();
 
 const isBlank = (c: number) => c === SPACE || c === TAB || c === CR;
@@ -68,6 +70,7 @@ export function parseObj(bytes: Uint8Array): ObjGeometry {
   let points: Float32Array = new Float32Array(Math.max(48, vertexGuess * 3));
   let pointsLength = 0;
   let polys: Uint32Array = new Uint32Array(Math.max(64, vertexGuess * 8));
+  let polysCapacity = polys.length;
   let polysLength = 0;
   const badVertexIds = new Set<number>();
   let badVertexCount = 0;
@@ -89,59 +92,38 @@ export function parseObj(bytes: Uint8Array): ObjGeometry {
         let c = bytes[pos];
         while (c === SPACE || c === TAB || c === CR) c = bytes[++pos];
         const start = pos;
-        let negative = false;
-        if (c === MINUS || c === PLUS) {
-          negative = c === MINUS;
-          c = bytes[++pos];
-        }
+        if (c === MINUS || c === PLUS) c = bytes[++pos];
+        // the common form, [sign] digits [. digits], inline; anything else by numberText
         let mantissa = 0;
-        let exponent = 0;
-        let digits = 0;
+        const integerFrom = pos;
         while (c >= ZERO && c <= NINE) {
           mantissa = mantissa * 10 + (c - ZERO);
-          digits++;
           c = bytes[++pos];
         }
+        let digits = pos - integerFrom;
+        let decimals = 0;
         if (c === DOT) {
-          c = bytes[++pos];
+          const decimalsFrom = ++pos;
+          c = bytes[pos];
           while (c >= ZERO && c <= NINE) {
             mantissa = mantissa * 10 + (c - ZERO);
-            exponent--;
-            digits++;
             c = bytes[++pos];
           }
+          decimals = pos - decimalsFrom;
+          digits += decimals;
         }
-        // the digits were summed exactly while the mantissa stays within the doubles' exact integers
-        let exact = digits > 0 && mantissa <= Number.MAX_SAFE_INTEGER;
-        if (exact && (c === LOWER_E || c === UPPER_E)) {
-          c = bytes[++pos];
-          let expNegative = false;
-          if (c === MINUS || c === PLUS) {
-            expNegative = c === MINUS;
-            c = bytes[++pos];
-          }
-          let e = 0;
-          let expDigits = 0;
-          while (c >= ZERO && c <= NINE && expDigits < 6) {
-            e = e * 10 + (c - ZERO);
-            expDigits++;
-            c = bytes[++pos];
-          }
-          if (expDigits === 0) exact = false;
-          exponent += expNegative ? -e : e;
-        }
-        if (exact && (pos >= n || c === SPACE || c === TAB || c === CR || c === LF) && exponent >= -22 && exponent <= 22) {
-          // both operands are exact doubles, so one operation rounds correctly, as Number() does
-          const value = exponent < 0 ? mantissa / POW10[-exponent] : mantissa * POW10[exponent];
-          points[pointsLength + k] = negative ? -value : value;
+        let value: number;
+        if (digits > 0 && digits <= MAX_EXACT_DIGITS && (c === SPACE || c === LF || c === CR || c === TAB || pos >= n)) {
+          // an integer of at most 15 digits and a power of ten are exact doubles: one division rounds as Number() does
+          value = mantissa / POW10[decimals];
+          if (bytes[start] === MINUS) value = -value;
         } else {
-          // any other token: read as JavaScript reads a number text
           pos = start;
           while (pos < n && !isBlank(bytes[pos]) && bytes[pos] !== LF) pos++;
-          const value = pos === start ? NaN : Number(decoder.decode(bytes.subarray(start, pos)));
+          value = numberText(bytes, start, pos);
           if (Number.isNaN(value)) valid = false;
-          points[pointsLength + k] = value;
         }
+        points[pointsLength + k] = value;
       }
       if (!valid) {
         badVertexIds.add(vertexCount);
@@ -158,35 +140,63 @@ export function parseObj(bytes: Uint8Array): ObjGeometry {
       const anyBadVertex = badVertexCount > 0;
       let size = 0;
       let bad = false;
+      let c = bytes[pos];
       for (;;) {
-        let c = bytes[pos];
-        while (c === SPACE || c === TAB || c === CR) c = bytes[++pos];
-        if (pos >= n || c === LF) break;
-        let negative = false;
-        if (c === MINUS) {
-          negative = true;
+        if (c === SPACE) {
+          // the common token: one space, then a plain positive index ending at a space or the line's end
+          const tokenAt = pos;
           c = bytes[++pos];
+          let index = c - ZERO;
+          if (index >= 0 && index <= 9) {
+            c = bytes[++pos];
+            while (c >= ZERO && c <= NINE) {
+              index = index * 10 + (c - ZERO);
+              c = bytes[++pos];
+            }
+            if (c === SLASH) {
+              do c = bytes[++pos];
+              while (c > SPACE);
+            }
+            if ((c === SPACE || c === LF) && index > 0 && index <= vertexCount && !anyBadVertex) {
+              if (sizeAt + size + 2 > polysCapacity) {
+                polys = grownIds(polys, sizeAt + size + 2);
+                polysCapacity = polys.length;
+              }
+              polys[sizeAt + 1 + size++] = index - 1;
+              continue;
+            }
+          }
+          pos = tokenAt;
+          c = SPACE;
         }
-        let index = 0;
+        while (c === SPACE || c === TAB || c === CR) c = bytes[++pos];
+        if (c === LF || pos >= n) break;
+        const negative = c === MINUS;
+        if (negative) c = bytes[++pos];
         const digitsFrom = pos;
+        let index = 0;
         while (c >= ZERO && c <= NINE) {
           index = index * 10 + (c - ZERO);
           c = bytes[++pos];
         }
         let tokenOk = pos > digitsFrom;
         // a plain index ends at a space or the line's end; anything else ("/b/c", a tab, CR, a bad byte) is looked at
-        if (c === SLASH) {
-          // texture and normal references: passed over up to the next control byte or space
-          do c = bytes[++pos];
-          while (c > SPACE);
-        } else if (c !== SPACE && c !== LF) tokenOk &&= pos >= n || c === TAB || c === CR;
-        while (pos < n && c !== SPACE && c !== TAB && c !== CR && c !== LF) c = bytes[++pos];
-        const id = negative ? vertexCount - index : index - 1;
-        if (!tokenOk || index === 0 || id < 0 || id >= vertexCount || (anyBadVertex && badVertexIds.has(id))) bad = true;
-        else {
-          if (sizeAt + size + 2 > polys.length) polys = grownIds(polys, sizeAt + size + 2);
-          polys[sizeAt + 1 + size++] = id;
+        if (c !== SPACE && c !== LF) {
+          if (c === SLASH) {
+            // texture and normal references: passed over up to the next control byte or space
+            do c = bytes[++pos];
+            while (c > SPACE);
+          } else tokenOk &&= pos >= n || c === TAB || c === CR;
+          while (pos < n && c !== SPACE && c !== TAB && c !== CR && c !== LF) c = bytes[++pos];
         }
+        const id = negative ? vertexCount - index : index - 1;
+        if (tokenOk && id >= 0 && id < vertexCount && !(anyBadVertex && badVertexIds.has(id))) {
+          if (sizeAt + size + 2 > polysCapacity) {
+            polys = grownIds(polys, sizeAt + size + 2);
+            polysCapacity = polys.length;
+          }
+          polys[sizeAt + 1 + size++] = id;
+        } else bad = true;
       }
       if (bad) skip(skipped, 'badFaces', lineNumber);
       else if (size < 3) skip(skipped, 'shortFaces', lineNumber);
@@ -218,6 +228,50 @@ export function parseObj(bytes: Uint8Array): ObjGeometry {
 function skip(skipped: ObjSkipReport, kind: 'badVertices' | 'badFaces' | 'shortFaces' | 'unknownLines', lineNumber: number): void {
   skipped[kind]++;
   if (skipped.firstLines.length < KEEP_LINE_NUMBERS) skipped.firstLines.push(lineNumber);
+}
+
+/** The number a token means, read as JavaScript reads a number text; NaN for none. */
+function numberText(bytes: Uint8Array, start: number, end: number): number {
+  if (start === end) return NaN;
+  let pos = start;
+  let c = bytes[pos];
+  const negative = c === MINUS;
+  if (c === MINUS || c === PLUS) c = bytes[++pos];
+  let mantissa = 0;
+  let digits = 0;
+  let exponent = 0;
+  while (c >= ZERO && c <= NINE) {
+    mantissa = mantissa * 10 + (c - ZERO);
+    digits++;
+    c = bytes[++pos];
+  }
+  if (c === DOT) {
+    c = bytes[++pos];
+    while (c >= ZERO && c <= NINE) {
+      mantissa = mantissa * 10 + (c - ZERO);
+      exponent--;
+      digits++;
+      c = bytes[++pos];
+    }
+  }
+  if (digits > 0 && (c === LOWER_E || c === UPPER_E)) {
+    c = bytes[++pos];
+    const exponentNegative = c === MINUS;
+    if (c === MINUS || c === PLUS) c = bytes[++pos];
+    let e = 0;
+    const exponentFrom = pos;
+    while (c >= ZERO && c <= NINE && pos - exponentFrom < 6) {
+      e = e * 10 + (c - ZERO);
+      c = bytes[++pos];
+    }
+    exponent = pos > exponentFrom ? exponent + (exponentNegative ? -e : e) : NaN;
+  }
+  // exact when the summed digits stay within the doubles' exact integers and the power of ten is exact too
+  if (pos === end && digits > 0 && mantissa <= Number.MAX_SAFE_INTEGER && exponent >= -22 && exponent <= 22) {
+    const value = exponent < 0 ? mantissa / POW10[-exponent] : mantissa * POW10[exponent];
+    return negative ? -value : value;
+  }
+  return Number(decoder.decode(bytes.subarray(start, end)));
 }
 
 function grownFloats(data: Float32Array): Float32Array {
