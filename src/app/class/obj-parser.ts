@@ -44,6 +44,10 @@ const NINE = 57;
 const LOWER_E = 101;
 const UPPER_E = 69;
 const KEEP_LINE_NUMBERS = 8;
+/** Samples of the text that size the arrays before reading: how many, how long, and the margin on what they count. */
+const SAMPLE_WINDOWS = 64;
+const SAMPLE_BYTES = 2048;
+const ROOM_MARGIN = 1.125;
 
 /** Statements the geometry reader knows and leaves aside, as bytes, so a line is told apart without decoding it. */
 const IGNORED_KEYWORDS: Uint8Array[] = ['vt', 'vn', 'vp', 'g', 'o', 's', 'l', 'p', 'usemtl', 'mtllib', 'cstype', 'deg', 'curv', 'surf', 'parm', 'end'].map(
@@ -64,12 +68,11 @@ const textStart = (bytes: Uint8Array) => (bytes.length >= 3 && bytes[0] === 0xef
 /** Parses OBJ text given as bytes (UTF-8 or ASCII). */
 export function parseObj(bytes: Uint8Array): ObjGeometry {
   const n = bytes.length;
-  // A closed triangle mesh has two faces per vertex, and a vertex line with its two face lines
-  // takes 50 to 60 bytes: guessing a little high spares growing the arrays on the way.
-  const vertexGuess = Math.ceil(bytes.length / 48);
-  let points: Float32Array = new Float32Array(Math.max(48, vertexGuess * 3));
+  let pos = textStart(bytes);
+  const room = estimatedRoom(bytes, pos);
+  let points: Float32Array = new Float32Array(room.vertices * 3);
   let pointsLength = 0;
-  let polys: Uint32Array = new Uint32Array(Math.max(64, vertexGuess * 8));
+  let polys: Uint32Array = new Uint32Array(room.ids);
   let polysCapacity = polys.length;
   let polysLength = 0;
   const badVertexIds = new Set<number>();
@@ -78,7 +81,6 @@ export function parseObj(bytes: Uint8Array): ObjGeometry {
   let vertexCount = 0;
   let cellCount = 0;
   let lineNumber = 0;
-  let pos = textStart(bytes);
 
   while (pos < n) {
     lineNumber++;
@@ -218,9 +220,8 @@ export function parseObj(bytes: Uint8Array): ObjGeometry {
     pos++;
   }
 
-  // views of the arrays as filled: copying them would cost more time than the guessed spare room costs memory
-  let outPoints: Float32Array = points.subarray(0, pointsLength);
-  const outPolys = polys.subarray(0, polysLength);
+  let outPoints = fitted(points, pointsLength);
+  const outPolys = fitted(polys, polysLength);
   if (badVertexIds.size) outPoints = dropBadVertices(outPoints, outPolys, badVertexIds, vertexCount);
   return { points: outPoints, polys: outPolys, cellCount, skipped };
 }
@@ -272,6 +273,57 @@ function numberText(bytes: Uint8Array, start: number, end: number): number {
     return negative ? -value : value;
   }
   return Number(decoder.decode(bytes.subarray(start, end)));
+}
+
+/**
+ * Room for the vertices and point ids of a text, counted on whole lines: in all of a short text, else
+ * in evenly spread samples scaled to the text's length, so that the arrays are seldom grown and
+ * seldom left with much spare room.
+ */
+function estimatedRoom(bytes: Uint8Array, from: number): { vertices: number; ids: number } {
+  const length = bytes.length - from;
+  const windows = length <= SAMPLE_WINDOWS * SAMPLE_BYTES * 2 ? 1 : SAMPLE_WINDOWS;
+  const windowBytes = windows === 1 ? length : SAMPLE_BYTES;
+  let vertices = 0;
+  let ids = 0;
+  let sampled = 0;
+  for (let w = 0; w < windows; w++) {
+    let pos = from + (windows === 1 ? 0 : Math.floor(((length - windowBytes) * w) / (windows - 1)));
+    const end = pos + windowBytes;
+    if (pos > from) {
+      while (pos < end && bytes[pos - 1] !== LF) pos++;
+    }
+    const start = pos;
+    while (pos < end) {
+      const c0 = bytes[pos];
+      const c1 = bytes[pos + 1];
+      const statement = c1 === SPACE || c1 === TAB;
+      if (statement && c0 === 118 /* v */) vertices++;
+      if (statement && c0 === 102 /* f */) {
+        // the cell's size, then one id per token
+        ids++;
+        pos++;
+        let c = bytes[pos];
+        while (pos < bytes.length && c !== LF) {
+          while (c === SPACE || c === TAB || c === CR) c = bytes[++pos];
+          if (pos < bytes.length && c !== LF) ids++;
+          while (pos < bytes.length && c !== SPACE && c !== TAB && c !== CR && c !== LF) c = bytes[++pos];
+        }
+      } else {
+        while (pos < bytes.length && bytes[pos] !== LF) pos++;
+      }
+      pos++;
+    }
+    sampled += Math.min(pos, bytes.length) - start;
+  }
+  // a whole text is counted exactly; samples are scaled up, with a margin
+  const scale = windows === 1 ? 1 : sampled > 0 ? (length / sampled) * ROOM_MARGIN : 0;
+  return { vertices: Math.ceil(vertices * scale) + 16, ids: Math.ceil(ids * scale) + 64 };
+}
+
+/** The filled part of an array: a view when little of it is spare, else a copy, so that no large unused room is kept. */
+function fitted<T extends Float32Array | Uint32Array>(data: T, length: number): T {
+  return (data.length - length > length / 4 ? data.slice(0, length) : data.subarray(0, length)) as T;
 }
 
 function grownFloats(data: Float32Array): Float32Array {
