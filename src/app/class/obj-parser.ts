@@ -48,6 +48,9 @@ const KEEP_LINE_NUMBERS = 8;
 const SAMPLE_WINDOWS = 64;
 const SAMPLE_BYTES = 2048;
 const ROOM_MARGIN = 1.125;
+/** The text is read in chunks of lines of about this size. */
+const CHUNK_BYTES = 1 << 16;
+const FIRST_CHUNK_BYTES = 1 << 12;
 
 /** Statements the geometry reader knows and leaves aside, as bytes, so a line is told apart without decoding it. */
 const IGNORED_KEYWORDS: Uint8Array[] = ['vt', 'vn', 'vp', 'g', 'o', 's', 'l', 'p', 'usemtl', 'mtllib', 'cstype', 'deg', 'curv', 'surf', 'parm', 'end'].map(
@@ -65,24 +68,59 @@ const isBlank = (c: number) => c === SPACE || c === TAB || c === CR;
 /** Where the text starts: after a UTF-8 byte-order mark, as a UTF-8 decoder reads it. */
 const textStart = (bytes: Uint8Array) => (bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0);
 
+/** What the reading has gathered so far. */
+interface ReadState {
+  points: Float32Array;
+  pointsLength: number;
+  polys: Uint32Array;
+  polysLength: number;
+  vertexCount: number;
+  cellCount: number;
+  lineNumber: number;
+  badVertexIds: Set<number>;
+  skipped: ObjSkipReport;
+}
+
 /** Parses OBJ text given as bytes (UTF-8 or ASCII). */
 export function parseObj(bytes: Uint8Array): ObjGeometry {
-  const n = bytes.length;
-  let pos = textStart(bytes);
-  const room = estimatedRoom(bytes, pos);
-  let points: Float32Array = new Float32Array(room.vertices * 3);
-  let pointsLength = 0;
-  let polys: Uint32Array = new Uint32Array(room.ids);
-  let polysCapacity = polys.length;
-  let polysLength = 0;
-  const badVertexIds = new Set<number>();
-  let badVertexCount = 0;
-  const skipped: ObjSkipReport = { badVertices: 0, badFaces: 0, shortFaces: 0, unknownLines: 0, firstLines: [] };
-  let vertexCount = 0;
-  let cellCount = 0;
-  let lineNumber = 0;
+  const from = textStart(bytes);
+  const room = estimatedRoom(bytes, from);
+  const state: ReadState = {
+    points: new Float32Array(room.vertices * 3),
+    pointsLength: 0,
+    polys: new Uint32Array(room.ids),
+    polysLength: 0,
+    vertexCount: 0,
+    cellCount: 0,
+    lineNumber: 0,
+    badVertexIds: new Set<number>(),
+    skipped: { badVertices: 0, badFaces: 0, shortFaces: 0, unknownLines: 0, firstLines: [] },
+  };
+  // chunk by chunk, so that the engine optimises the line loop with what every kind of statement met so
+  // far has taught it, and falls back to slower code for a chunk at most when a new kind turns up
+  for (let pos = from; pos < bytes.length; ) pos = readLines(bytes, pos, Math.min(bytes.length, pos + (pos === from ? FIRST_CHUNK_BYTES : CHUNK_BYTES)), state);
+  let points = fitted(state.points, state.pointsLength);
+  const polys = fitted(state.polys, state.polysLength);
+  if (state.badVertexIds.size) points = dropBadVertices(points, polys, state.badVertexIds, state.vertexCount);
+  return { points, polys, cellCount: state.cellCount, skipped: state.skipped };
+}
 
-  while (pos < n) {
+/** Reads the lines that start in [pos, end) into the state; gives where the next line starts. */
+function readLines(bytes: Uint8Array, pos: number, end: number, state: ReadState): number {
+  const n = bytes.length;
+  let points = state.points;
+  let pointsLength = state.pointsLength;
+  let polys = state.polys;
+  let polysCapacity = polys.length;
+  let polysLength = state.polysLength;
+  let vertexCount = state.vertexCount;
+  let cellCount = state.cellCount;
+  let lineNumber = state.lineNumber;
+  const badVertexIds = state.badVertexIds;
+  let badVertexCount = badVertexIds.size;
+  const skipped = state.skipped;
+
+  while (pos < end) {
     lineNumber++;
     const c0 = bytes[pos];
     const c1 = pos + 1 < n ? bytes[pos + 1] : LF;
@@ -220,10 +258,14 @@ export function parseObj(bytes: Uint8Array): ObjGeometry {
     pos++;
   }
 
-  let outPoints = fitted(points, pointsLength);
-  const outPolys = fitted(polys, polysLength);
-  if (badVertexIds.size) outPoints = dropBadVertices(outPoints, outPolys, badVertexIds, vertexCount);
-  return { points: outPoints, polys: outPolys, cellCount, skipped };
+  state.points = points;
+  state.pointsLength = pointsLength;
+  state.polys = polys;
+  state.polysLength = polysLength;
+  state.vertexCount = vertexCount;
+  state.cellCount = cellCount;
+  state.lineNumber = lineNumber;
+  return pos;
 }
 
 function skip(skipped: ObjSkipReport, kind: 'badVertices' | 'badFaces' | 'shortFaces' | 'unknownLines', lineNumber: number): void {
