@@ -183,7 +183,7 @@ function readLines(bytes: Uint8Array, pos: number, end: number, state: ReadState
       let c = bytes[pos];
       for (;;) {
         if (c === SPACE) {
-          // the common token: one space, then a plain positive index ending at a space or the line's end
+          // the common token: one space, then a positive index, maybe with references, ending at a blank or the line's end
           const tokenAt = pos;
           c = bytes[++pos];
           let index = c - ZERO;
@@ -197,7 +197,7 @@ function readLines(bytes: Uint8Array, pos: number, end: number, state: ReadState
               do c = bytes[++pos];
               while (c > SPACE);
             }
-            if ((c === SPACE || c === LF) && index > 0 && index <= vertexCount && !anyBadVertex) {
+            if ((c === SPACE || c === LF || c === CR || c === TAB) && index > 0 && index <= vertexCount && !anyBadVertex) {
               if (sizeAt + size + 2 > polysCapacity) {
                 polys = grownIds(polys, sizeAt + size + 2);
                 polysCapacity = polys.length;
@@ -250,10 +250,13 @@ function readLines(bytes: Uint8Array, pos: number, end: number, state: ReadState
     } else if (c0 !== LF && c0 !== HASH && c0 !== CR && !isIgnoredStatement(bytes, pos)) {
       skip(skipped, 'unknownLines', lineNumber);
     }
-    // on to the next line: most statements end where their reading stopped; the rest are searched natively
+    // on to the next line: most statements end where their reading stopped, or just before a CRLF; the rest are searched natively
     if (pos < n && bytes[pos] !== LF) {
-      const lineEnd = bytes.indexOf(LF, pos);
-      pos = lineEnd < 0 ? n : lineEnd;
+      if (bytes[pos] === CR && bytes[pos + 1] === LF) pos++;
+      else {
+        const lineEnd = bytes.indexOf(LF, pos);
+        pos = lineEnd < 0 ? n : lineEnd;
+      }
     }
     pos++;
   }
