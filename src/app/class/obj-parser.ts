@@ -326,7 +326,8 @@ function numberText(bytes: Uint8Array, start: number, end: number): number {
  * seldom left with much spare room.
  */
 function estimatedRoom(bytes: Uint8Array, from: number): { vertices: number; ids: number } {
-  const length = bytes.length - from;
+  const n = bytes.length;
+  const length = n - from;
   const windows = length <= SAMPLE_WINDOWS * SAMPLE_BYTES * 2 ? 1 : SAMPLE_WINDOWS;
   const windowBytes = windows === 1 ? length : SAMPLE_BYTES;
   let vertices = 0;
@@ -347,19 +348,20 @@ function estimatedRoom(bytes: Uint8Array, from: number): { vertices: number; ids
       if (statement && c0 === 102 /* f */) {
         // the cell's size, then one id per token
         ids++;
-        pos++;
-        let c = bytes[pos];
-        while (pos < bytes.length && c !== LF) {
+        let c = bytes[++pos];
+        while (pos < n && c !== LF) {
           while (c === SPACE || c === TAB || c === CR) c = bytes[++pos];
-          if (pos < bytes.length && c !== LF) ids++;
-          while (pos < bytes.length && c !== SPACE && c !== TAB && c !== CR && c !== LF) c = bytes[++pos];
+          if (pos < n && c !== LF) ids++;
+          while (c > SPACE) c = bytes[++pos];
+          if (c !== SPACE && c !== TAB && c !== CR && c !== LF && pos < n) c = bytes[++pos];
         }
       } else {
-        while (pos < bytes.length && bytes[pos] !== LF) pos++;
+        const lineEnd = bytes.indexOf(LF, pos);
+        pos = lineEnd < 0 ? n : lineEnd;
       }
       pos++;
     }
-    sampled += Math.min(pos, bytes.length) - start;
+    sampled += Math.min(pos, n) - start;
   }
   // a whole text is counted exactly; samples are scaled up, with a margin
   const scale = windows === 1 ? 1 : sampled > 0 ? (length / sampled) * ROOM_MARGIN : 0;
