@@ -44,6 +44,13 @@ const NINE = 57;
 const LOWER_E = 101;
 const UPPER_E = 69;
 const KEEP_LINE_NUMBERS = 8;
+/** Samples of the text that size the arrays before reading: how many, how long, and the margin on what they count. */
+const SAMPLE_WINDOWS = 64;
+const SAMPLE_BYTES = 2048;
+const ROOM_MARGIN = 1.125;
+/** The text is read in chunks of lines of about this size. */
+const CHUNK_BYTES = 1 << 16;
+const FIRST_CHUNK_BYTES = 1 << 12;
 
 /** Statements the geometry reader knows and leaves aside, as bytes, so a line is told apart without decoding it. */
 const IGNORED_KEYWORDS: Uint8Array[] = ['vt', 'vn', 'vp', 'g', 'o', 's', 'l', 'p', 'usemtl', 'mtllib', 'cstype', 'deg', 'curv', 'surf', 'parm', 'end'].map(
@@ -51,7 +58,9 @@ const IGNORED_KEYWORDS: Uint8Array[] = ['vt', 'vn', 'vp', 'g', 'o', 's', 'l', 'p
 );
 const LONGEST_KEYWORD = 6;
 
-const POW10: number[] = Array.from({ length: 23 }, (_, i) => Number('1e' + i));
+const POW10 = Float64Array.from({ length: 23 }, (_, i) => Number('1e' + i));
+/** Up to 15 decimal digits always sum to an exact double. */
+const MAX_EXACT_DIGITS = 15;
 const decoder = new TextDecoder();
 
 const isBlank = (c: number) => c === SPACE || c === TAB || c === CR;
@@ -59,24 +68,59 @@ const isBlank = (c: number) => c === SPACE || c === TAB || c === CR;
 /** Where the text starts: after a UTF-8 byte-order mark, as a UTF-8 decoder reads it. */
 const textStart = (bytes: Uint8Array) => (bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0);
 
+/** What the reading has gathered so far. */
+interface ReadState {
+  points: Float32Array;
+  pointsLength: number;
+  polys: Uint32Array;
+  polysLength: number;
+  vertexCount: number;
+  cellCount: number;
+  lineNumber: number;
+  badVertexIds: Set<number>;
+  skipped: ObjSkipReport;
+}
+
 /** Parses OBJ text given as bytes (UTF-8 or ASCII). */
 export function parseObj(bytes: Uint8Array): ObjGeometry {
-  const n = bytes.length;
-  // A closed triangle mesh has two faces per vertex, and a vertex line with its two face lines
-  // takes 50 to 60 bytes: guessing a little high spares growing the arrays on the way.
-  const vertexGuess = Math.ceil(bytes.length / 48);
-  let points: Float32Array = new Float32Array(Math.max(48, vertexGuess * 3));
-  let pointsLength = 0;
-  let polys: Uint32Array = new Uint32Array(Math.max(64, vertexGuess * 8));
-  let polysLength = 0;
-  const badVertexIds = new Set<number>();
-  const skipped: ObjSkipReport = { badVertices: 0, badFaces: 0, shortFaces: 0, unknownLines: 0, firstLines: [] };
-  let vertexCount = 0;
-  let cellCount = 0;
-  let lineNumber = 0;
-  let pos = textStart(bytes);
+  const from = textStart(bytes);
+  const room = estimatedRoom(bytes, from);
+  const state: ReadState = {
+    points: new Float32Array(room.vertices * 3),
+    pointsLength: 0,
+    polys: new Uint32Array(room.ids),
+    polysLength: 0,
+    vertexCount: 0,
+    cellCount: 0,
+    lineNumber: 0,
+    badVertexIds: new Set<number>(),
+    skipped: { badVertices: 0, badFaces: 0, shortFaces: 0, unknownLines: 0, firstLines: [] },
+  };
+  // chunk by chunk, so that the engine optimises the line loop with what every kind of statement met so
+  // far has taught it, and falls back to slower code for a chunk at most when a new kind turns up
+  for (let pos = from; pos < bytes.length; ) pos = readLines(bytes, pos, Math.min(bytes.length, pos + (pos === from ? FIRST_CHUNK_BYTES : CHUNK_BYTES)), state);
+  let points = fitted(state.points, state.pointsLength);
+  const polys = fitted(state.polys, state.polysLength);
+  if (state.badVertexIds.size) points = dropBadVertices(points, polys, state.badVertexIds, state.vertexCount);
+  return { points, polys, cellCount: state.cellCount, skipped: state.skipped };
+}
 
-  while (pos < n) {
+/** Reads the lines that start in [pos, end) into the state; gives where the next line starts. */
+function readLines(bytes: Uint8Array, pos: number, end: number, state: ReadState): number {
+  const n = bytes.length;
+  let points = state.points;
+  let pointsLength = state.pointsLength;
+  let polys = state.polys;
+  let polysCapacity = polys.length;
+  let polysLength = state.polysLength;
+  let vertexCount = state.vertexCount;
+  let cellCount = state.cellCount;
+  let lineNumber = state.lineNumber;
+  const badVertexIds = state.badVertexIds;
+  let badVertexCount = badVertexIds.size;
+  const skipped = state.skipped;
+
+  while (pos < end) {
     lineNumber++;
     const c0 = bytes[pos];
     const c1 = pos + 1 < n ? bytes[pos + 1] : LF;
@@ -88,62 +132,42 @@ export function parseObj(bytes: Uint8Array): ObjGeometry {
         let c = bytes[pos];
         while (c === SPACE || c === TAB || c === CR) c = bytes[++pos];
         const start = pos;
-        let negative = false;
-        if (c === MINUS || c === PLUS) {
-          negative = c === MINUS;
-          c = bytes[++pos];
-        }
+        if (c === MINUS || c === PLUS) c = bytes[++pos];
+        // the common form, [sign] digits [. digits], inline; anything else by numberText
         let mantissa = 0;
-        let exponent = 0;
-        let digits = 0;
+        const integerFrom = pos;
         while (c >= ZERO && c <= NINE) {
           mantissa = mantissa * 10 + (c - ZERO);
-          digits++;
           c = bytes[++pos];
         }
+        let digits = pos - integerFrom;
+        let decimals = 0;
         if (c === DOT) {
-          c = bytes[++pos];
+          const decimalsFrom = ++pos;
+          c = bytes[pos];
           while (c >= ZERO && c <= NINE) {
             mantissa = mantissa * 10 + (c - ZERO);
-            exponent--;
-            digits++;
             c = bytes[++pos];
           }
+          decimals = pos - decimalsFrom;
+          digits += decimals;
         }
-        // the digits were summed exactly while the mantissa stays within the doubles' exact integers
-        let exact = digits > 0 && mantissa <= Number.MAX_SAFE_INTEGER;
-        if (exact && (c === LOWER_E || c === UPPER_E)) {
-          c = bytes[++pos];
-          let expNegative = false;
-          if (c === MINUS || c === PLUS) {
-            expNegative = c === MINUS;
-            c = bytes[++pos];
-          }
-          let e = 0;
-          let expDigits = 0;
-          while (c >= ZERO && c <= NINE && expDigits < 6) {
-            e = e * 10 + (c - ZERO);
-            expDigits++;
-            c = bytes[++pos];
-          }
-          if (expDigits === 0) exact = false;
-          exponent += expNegative ? -e : e;
-        }
-        if (exact && (pos >= n || c === SPACE || c === TAB || c === CR || c === LF) && exponent >= -22 && exponent <= 22) {
-          // both operands are exact doubles, so one operation rounds correctly, as Number() does
-          const value = exponent < 0 ? mantissa / POW10[-exponent] : mantissa * POW10[exponent];
-          points[pointsLength + k] = negative ? -value : value;
+        let value: number;
+        if (digits > 0 && digits <= MAX_EXACT_DIGITS && (c === SPACE || c === LF || c === CR || c === TAB || pos >= n)) {
+          // an integer of at most 15 digits and a power of ten are exact doubles: one division rounds as Number() does
+          value = mantissa / POW10[decimals];
+          if (bytes[start] === MINUS) value = -value;
         } else {
-          // any other token: read as JavaScript reads a number text
           pos = start;
           while (pos < n && !isBlank(bytes[pos]) && bytes[pos] !== LF) pos++;
-          const value = pos === start ? NaN : Number(decoder.decode(bytes.subarray(start, pos)));
+          value = numberText(bytes, start, pos);
           if (Number.isNaN(value)) valid = false;
-          points[pointsLength + k] = value;
         }
+        points[pointsLength + k] = value;
       }
       if (!valid) {
         badVertexIds.add(vertexCount);
+        badVertexCount++;
         points.fill(0, pointsLength, pointsLength + 3);
         skip(skipped, 'badVertices', lineNumber);
       }
@@ -153,20 +177,44 @@ export function parseObj(bytes: Uint8Array): ObjGeometry {
       pos++;
       // the point ids go straight into the cell list, after the place kept for the cell's size
       const sizeAt = polysLength;
-      const anyBadVertex = badVertexIds.size > 0;
+      const anyBadVertex = badVertexCount > 0;
       let size = 0;
       let bad = false;
+      let c = bytes[pos];
       for (;;) {
-        let c = bytes[pos];
-        while (c === SPACE || c === TAB || c === CR) c = bytes[++pos];
-        if (pos >= n || c === LF) break;
-        let negative = false;
-        if (c === MINUS) {
-          negative = true;
+        if (c === SPACE) {
+          // the common token: one space, then a positive index, maybe with references, ending at a blank or the line's end
+          const tokenAt = pos;
           c = bytes[++pos];
+          let index = c - ZERO;
+          if (index >= 0 && index <= 9) {
+            c = bytes[++pos];
+            while (c >= ZERO && c <= NINE) {
+              index = index * 10 + (c - ZERO);
+              c = bytes[++pos];
+            }
+            if (c === SLASH) {
+              do c = bytes[++pos];
+              while (c > SPACE);
+            }
+            if ((c === SPACE || c === LF || c === CR || c === TAB) && index > 0 && index <= vertexCount && !anyBadVertex) {
+              if (sizeAt + size + 2 > polysCapacity) {
+                polys = grownIds(polys, sizeAt + size + 2);
+                polysCapacity = polys.length;
+              }
+              polys[sizeAt + 1 + size++] = index - 1;
+              continue;
+            }
+          }
+          pos = tokenAt;
+          c = SPACE;
         }
-        let index = 0;
+        while (c === SPACE || c === TAB || c === CR) c = bytes[++pos];
+        if (c === LF || pos >= n) break;
+        const negative = c === MINUS;
+        if (negative) c = bytes[++pos];
         const digitsFrom = pos;
+        let index = 0;
         while (c >= ZERO && c <= NINE) {
           index = index * 10 + (c - ZERO);
           c = bytes[++pos];
@@ -174,15 +222,21 @@ export function parseObj(bytes: Uint8Array): ObjGeometry {
         let tokenOk = pos > digitsFrom;
         // a plain index ends at a space or the line's end; anything else ("/b/c", a tab, CR, a bad byte) is looked at
         if (c !== SPACE && c !== LF) {
-          tokenOk &&= pos >= n || c === TAB || c === CR || c === SLASH;
+          if (c === SLASH) {
+            // texture and normal references: passed over up to the next control byte or space
+            do c = bytes[++pos];
+            while (c > SPACE);
+          } else tokenOk &&= pos >= n || c === TAB || c === CR;
           while (pos < n && c !== SPACE && c !== TAB && c !== CR && c !== LF) c = bytes[++pos];
         }
         const id = negative ? vertexCount - index : index - 1;
-        if (!tokenOk || index === 0 || id < 0 || id >= vertexCount || (anyBadVertex && badVertexIds.has(id))) bad = true;
-        else {
-          if (sizeAt + size + 2 > polys.length) polys = grownIds(polys, sizeAt + size + 2);
+        if (tokenOk && id >= 0 && id < vertexCount && !(anyBadVertex && badVertexIds.has(id))) {
+          if (sizeAt + size + 2 > polysCapacity) {
+            polys = grownIds(polys, sizeAt + size + 2);
+            polysCapacity = polys.length;
+          }
           polys[sizeAt + 1 + size++] = id;
-        }
+        } else bad = true;
       }
       if (bad) skip(skipped, 'badFaces', lineNumber);
       else if (size < 3) skip(skipped, 'shortFaces', lineNumber);
@@ -196,24 +250,127 @@ export function parseObj(bytes: Uint8Array): ObjGeometry {
     } else if (c0 !== LF && c0 !== HASH && c0 !== CR && !isIgnoredStatement(bytes, pos)) {
       skip(skipped, 'unknownLines', lineNumber);
     }
-    // on to the next line: most statements end where their reading stopped; the rest are searched natively
+    // on to the next line: most statements end where their reading stopped, or just before a CRLF; the rest are searched natively
     if (pos < n && bytes[pos] !== LF) {
-      const lineEnd = bytes.indexOf(LF, pos);
-      pos = lineEnd < 0 ? n : lineEnd;
+      if (bytes[pos] === CR && bytes[pos + 1] === LF) pos++;
+      else {
+        const lineEnd = bytes.indexOf(LF, pos);
+        pos = lineEnd < 0 ? n : lineEnd;
+      }
     }
     pos++;
   }
 
-  // views of the arrays as filled: copying them would cost more time than the guessed spare room costs memory
-  let outPoints: Float32Array = points.subarray(0, pointsLength);
-  const outPolys = polys.subarray(0, polysLength);
-  if (badVertexIds.size) outPoints = dropBadVertices(outPoints, outPolys, badVertexIds, vertexCount);
-  return { points: outPoints, polys: outPolys, cellCount, skipped };
+  state.points = points;
+  state.pointsLength = pointsLength;
+  state.polys = polys;
+  state.polysLength = polysLength;
+  state.vertexCount = vertexCount;
+  state.cellCount = cellCount;
+  state.lineNumber = lineNumber;
+  return pos;
 }
 
 function skip(skipped: ObjSkipReport, kind: 'badVertices' | 'badFaces' | 'shortFaces' | 'unknownLines', lineNumber: number): void {
   skipped[kind]++;
   if (skipped.firstLines.length < KEEP_LINE_NUMBERS) skipped.firstLines.push(lineNumber);
+}
+
+/** The number a token means, read as JavaScript reads a number text; NaN for none. */
+function numberText(bytes: Uint8Array, start: number, end: number): number {
+  if (start === end) return NaN;
+  let pos = start;
+  let c = bytes[pos];
+  const negative = c === MINUS;
+  if (c === MINUS || c === PLUS) c = bytes[++pos];
+  let mantissa = 0;
+  let digits = 0;
+  let exponent = 0;
+  while (c >= ZERO && c <= NINE) {
+    mantissa = mantissa * 10 + (c - ZERO);
+    digits++;
+    c = bytes[++pos];
+  }
+  if (c === DOT) {
+    c = bytes[++pos];
+    while (c >= ZERO && c <= NINE) {
+      mantissa = mantissa * 10 + (c - ZERO);
+      exponent--;
+      digits++;
+      c = bytes[++pos];
+    }
+  }
+  if (digits > 0 && (c === LOWER_E || c === UPPER_E)) {
+    c = bytes[++pos];
+    const exponentNegative = c === MINUS;
+    if (c === MINUS || c === PLUS) c = bytes[++pos];
+    let e = 0;
+    const exponentFrom = pos;
+    while (c >= ZERO && c <= NINE && pos - exponentFrom < 6) {
+      e = e * 10 + (c - ZERO);
+      c = bytes[++pos];
+    }
+    exponent = pos > exponentFrom ? exponent + (exponentNegative ? -e : e) : NaN;
+  }
+  // exact when the summed digits stay within the doubles' exact integers and the power of ten is exact too
+  if (pos === end && digits > 0 && mantissa <= Number.MAX_SAFE_INTEGER && exponent >= -22 && exponent <= 22) {
+    const value = exponent < 0 ? mantissa / POW10[-exponent] : mantissa * POW10[exponent];
+    return negative ? -value : value;
+  }
+  return Number(decoder.decode(bytes.subarray(start, end)));
+}
+
+/**
+ * Room for the vertices and point ids of a text, counted on whole lines: in all of a short text, else
+ * in evenly spread samples scaled to the text's length, so that the arrays are seldom grown and
+ * seldom left with much spare room.
+ */
+function estimatedRoom(bytes: Uint8Array, from: number): { vertices: number; ids: number } {
+  const n = bytes.length;
+  const length = n - from;
+  const windows = length <= SAMPLE_WINDOWS * SAMPLE_BYTES * 2 ? 1 : SAMPLE_WINDOWS;
+  const windowBytes = windows === 1 ? length : SAMPLE_BYTES;
+  let vertices = 0;
+  let ids = 0;
+  let sampled = 0;
+  for (let w = 0; w < windows; w++) {
+    let pos = from + (windows === 1 ? 0 : Math.floor(((length - windowBytes) * w) / (windows - 1)));
+    const end = pos + windowBytes;
+    if (pos > from) {
+      while (pos < end && bytes[pos - 1] !== LF) pos++;
+    }
+    const start = pos;
+    while (pos < end) {
+      const c0 = bytes[pos];
+      const c1 = bytes[pos + 1];
+      const statement = c1 === SPACE || c1 === TAB;
+      if (statement && c0 === 118 /* v */) vertices++;
+      if (statement && c0 === 102 /* f */) {
+        // the cell's size, then one id per token
+        ids++;
+        let c = bytes[++pos];
+        while (pos < n && c !== LF) {
+          while (c === SPACE || c === TAB || c === CR) c = bytes[++pos];
+          if (pos < n && c !== LF) ids++;
+          while (c > SPACE) c = bytes[++pos];
+          if (c !== SPACE && c !== TAB && c !== CR && c !== LF && pos < n) c = bytes[++pos];
+        }
+      } else {
+        const lineEnd = bytes.indexOf(LF, pos);
+        pos = lineEnd < 0 ? n : lineEnd;
+      }
+      pos++;
+    }
+    sampled += Math.min(pos, n) - start;
+  }
+  // a whole text is counted exactly; samples are scaled up, with a margin
+  const scale = windows === 1 ? 1 : sampled > 0 ? (length / sampled) * ROOM_MARGIN : 0;
+  return { vertices: Math.ceil(vertices * scale) + 16, ids: Math.ceil(ids * scale) + 64 };
+}
+
+/** The filled part of an array: a view when little of it is spare, else a copy, so that no large unused room is kept. */
+function fitted<T extends Float32Array | Uint32Array>(data: T, length: number): T {
+  return (data.length - length > length / 4 ? data.slice(0, length) : data.subarray(0, length)) as T;
 }
 
 function grownFloats(data: Float32Array): Float32Array {

@@ -17,6 +17,7 @@ describe('the OBJ reader', () => {
     ['comments, groups, materials and normals', { decorations: true }],
     ['"f a//a" faces', { form: 'normal' }],
     ['"f a/b/c" faces', { form: 'full', eol: '\r\n' }],
+    ['"f a/b" faces', { form: 'texture' }],
     ['quads', { polygons: true }],
     ['negative indices', { negative: true, form: 'normal' }],
   ];
@@ -32,10 +33,42 @@ describe('the OBJ reader', () => {
   });
 
   it('reads number forms exactly as JavaScript does', () => {
-    const numbers = ['1', '-0', '+2.5', '.5', '5.', '1e3', '-1.25E-2', '123456.789012', '0.000001234567', '3.14159265358979323846', '1e-30', '9007199254740993'];
+    const numbers = ['1', '-0', '+2.5', '.5', '5.', '1e3', '-1.25E-2', '123456.789012', '0.000001234567', '3.14159265358979323846', '1e-30', '9007199254740993',
+      '-.5', '+1', '00012.500', '2.5e3', '1e+2', '1.5e-7', '-0.000', '1E-22', '1e22', '1e23', '-123456789012345', '1234567890123456', '0.1234567890123456', '0x10', '1e400'];
     const text = numbers.map((n) => `v ${n} ${n} ${n}`).join('\n') + '\nf 1 2 3\n';
     const points = Array.from(parseObj(toBytes(text)).points);
     expect(points).toEqual(vtkReading(text).points);
+  });
+
+  it.each([
+    ['a face', 'f 1 2 3'],
+    ['an "f a//a" face', 'f 1//1 2//2 3//3'],
+    ['an "f a/b" face', 'f 1/1 2/2 3/3'],
+    ['an "f a/b/c" face', 'f 1/1/1 2/2/2 3/3/3'],
+    ['a face after a CR', 'f 1 2 3\r'],
+    ['a vertex', 'f 1 2 3\nv 1.5 -2e-3 4'],
+  ])('reads %s on a last line without a line end', (_name, last) => {
+    const text = 'v 0 0 0\nv 1 0 0\nv 0 1 0\n' + last;
+    const ours = readObj(toBytes(text));
+    expect(ours.skipped).toBeNull();
+    const theirs = vtkReading(text);
+    expect(Array.from(ours.pieces[0].getPoints().getData())).toEqual(theirs.points);
+    expect(Array.from(ours.pieces[0].getPolys().getData())).toEqual(theirs.polys);
+  });
+
+  it('reads faces whose indices are set apart by tabs and runs of blanks', () => {
+    const text = 'v 0 0 0\nv 1 0 0\nv 0 1 0\nv 0 0 1\nf\t1  2 \t3 \r\nf 1//1\t3//3   4//4\t\n';
+    expect(Array.from(parseObj(toBytes(text)).polys)).toEqual([3, 0, 1, 2, 3, 0, 2, 3]);
+  });
+
+  it('sizes its arrays to a long text as CT exports write it, keeping little spare room', () => {
+    const text = sphereObj([10, -20, 30], 25, 90, 120, { form: 'normal', decorations: true });
+    expect(text.length).toBeGreaterThan(1 << 19);
+    const geometry = parseObj(toBytes(text));
+    const theirs = vtkReading(text);
+    expect(Array.from(geometry.points)).toEqual(theirs.points);
+    expect(Array.from(geometry.polys)).toEqual(theirs.polys);
+    for (const data of [geometry.points, geometry.polys]) expect(data.buffer.byteLength).toBeLessThanOrEqual(data.byteLength * 1.25);
   });
 
   it('reads a text that starts with a UTF-8 byte-order mark from its first vertex', () => {

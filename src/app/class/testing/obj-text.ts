@@ -3,8 +3,8 @@
 export interface ObjTextOptions {
   /** Line ending. */
   eol?: '\n' | '\r\n';
-  /** Face vertex form: "a", "a//a" or "a/b/c". */
-  form?: 'plain' | 'normal' | 'full';
+  /** Face vertex form: "a", "a//a", "a/b" or "a/b/c". */
+  form?: 'plain' | 'normal' | 'texture' | 'full';
   /** Write quads instead of triangles where the grid allows it. */
   polygons?: boolean;
   /** Refer to vertices with negative indices. */
@@ -49,7 +49,7 @@ export function sphereObj(center: [number, number, number], radius: number, ring
   }
   for (const face of faces) {
     const refs = face.map((id) => (options.negative ? String(id - count - 1) : String(id)));
-    const written = refs.map((ref) => (options.form === 'normal' ? `${ref}//${ref}` : options.form === 'full' ? `${ref}/${ref}/${ref}` : ref));
+    const written = refs.map((ref) => (options.form === 'normal' ? `${ref}//${ref}` : options.form === 'texture' ? `${ref}/${ref}` : options.form === 'full' ? `${ref}/${ref}/${ref}` : ref));
     lines.push('f ' + written.join(' '));
   }
   return lines.join(eol) + eol;
