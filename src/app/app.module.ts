@@ -17,7 +17,7 @@ import { HttpLoaderFactory } from './translate-loader';
   declarations: [AppComponent, SharePictureComponent],
   imports: [BrowserModule, IonicModule.forRoot({ hardwareBackButton: true, innerHTMLTemplatesEnabled: true }), AppRoutingModule],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
+    provideZoneChangeDetection(),
     provideHttpClient(withInterceptorsFromDi()),
     httpInterceptorProviders,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
