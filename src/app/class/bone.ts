@@ -91,14 +91,14 @@ export class Bone {
   }
 
   /** Reads the mesh into `actor`; at once for a part without a mesh or a bone already read. */
-  load(signal?: AbortSignal): Promise<void> {
+  load(signal?: AbortSignal, priority?: RequestPriority): Promise<void> {
     if (this.url === '0' || this.actor) return Promise.resolve();
-    this.reading ??= this.readMesh(signal).finally(() => (this.reading = null));
+    this.reading ??= this.readMesh(signal, priority).finally(() => (this.reading = null));
     return this.reading;
   }
 
-  private async readMesh(signal?: AbortSignal): Promise<void> {
-    const bytes = await Bone.meshFetcher(this.url, signal);
+  private async readMesh(signal?: AbortSignal, priority?: RequestPriority): Promise<void> {
+    const bytes = await Bone.meshFetcher(this.url, signal, priority);
     signal?.throwIfAborted();
     const { pieces, skipped } = readObj(bytes);
     if (skipped) console.warn(`mesh ${this.url}: ${skipped}`);

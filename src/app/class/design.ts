@@ -133,7 +133,8 @@ export class Design {
           if (requested.has(piece)) continue;
           requested.add(piece);
           pending.push(
-            piece.load(signal).then(
+            // asked for only once the plan has come, the pieces go ahead of the parts still waiting
+            piece.load(signal, 'high').then(
               () => this.addPiece(renderer, piece, signal),
               (error) => {
                 if (signal?.aborted) return;

@@ -26,6 +26,15 @@ describe('fetchResultMesh', () => {
     expect(asked[0].init?.method ?? 'GET').toBe('GET');
   });
 
+  it.each([
+    [undefined, 'auto'],
+    ['low', 'low'],
+    ['high', 'high'],
+  ] as const)('asks at priority %s as the fetch priority %s', async (priority, expected) => {
+    await fetchResultMesh('1/results/feet/left_foot/talus.obj', undefined, priority);
+    expect(asked[0].init?.priority).toBe(expected);
+  });
+
   it('fails with the status of a refused object', async () => {
     answer = () => new Response('<Error><Code>NoSuchKey</Code></Error>', { status: 404, statusText: 'Not Found' });
     await expect(fetchResultMesh('gone.obj')).rejects.toThrow('object gone.obj: 404 Not Found');

@@ -3,8 +3,8 @@ import { S3RequestPresigner, getSignedUrl } from '@aws-sdk/s3-request-presigner'
 import { createObjectStorageClient } from '../config/object-storage-client';
 import { settings } from '../config/settings';
 
-/** Reads one mesh object as bytes; fails with the storage's error. */
-export type MeshFetcher = (key: string, signal?: AbortSignal) => Promise<Uint8Array>;
+/** Reads one mesh object as bytes, at the given fetch priority; fails with the storage's error. */
+export type MeshFetcher = (key: string, signal?: AbortSignal, priority?: RequestPriority) => Promise<Uint8Array>;
 
 /** How long a signed mesh address stays valid, in seconds. */
 const ADDRESS_LIFETIME = 300;
@@ -77,8 +77,8 @@ async function signedAddress(key: string, signal?: AbortSignal): Promise<string>
  * The mesh object `key` of the result bucket, asked for as text and read as bytes. The request is
  * signed in its address, so it goes out as a plain GET with no preflight of its own.
  */
-export const fetchResultMesh: MeshFetcher = async (key, signal) => {
-  const reply = await fetch(await signedAddress(key, signal), { signal });
+export const fetchResultMesh: MeshFetcher = async (key, signal, priority = 'auto') => {
+  const reply = await fetch(await signedAddress(key, signal), { signal, priority });
   if (!reply.ok) throw new Error(`object ${key}: ${reply.status} ${reply.statusText}`);
   return new Uint8Array(await reply.arrayBuffer());
 };

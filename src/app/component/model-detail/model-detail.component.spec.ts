@@ -34,9 +34,12 @@ class FakeView extends FakeRenderer {
 /** Mesh reads that answer only when told to, to set the order of arrival. */
 class HeldMeshes {
   private readonly waiting = new Map<string, () => void>();
+  /** The fetch priority each key was asked at. */
+  readonly priorities = new Map<string, RequestPriority | undefined>();
   constructor(private readonly store: FakeMeshStore) {
-    Bone.meshFetcher = (key, signal) =>
+    Bone.meshFetcher = (key, signal, priority) =>
       new Promise((resolve, reject) => {
+        this.priorities.set(key, priority);
         this.waiting.set(key, () => (store.meshes.has(key) ? resolve(store.meshes.get(key)!) : reject(new Error('NoSuchKey'))));
         signal?.addEventListener('abort', () => reject(new Error('aborted')));
       });
@@ -112,6 +115,8 @@ describe('ModelDetailComponent', () => {
     await flush();
     expect(designRequests).toBe(1);
     expect(held.asked()).toEqual(['talus.obj', 'shin.obj', 'left_foot/talus-far.obj', 'left_foot/talus-near.obj']);
+    // the pieces, asked for later, go ahead of the parts still waiting
+    expect(held.asked().map((key) => held.priorities.get(key))).toEqual(['low', 'low', 'high', 'high']);
     held.release('shin.obj');
     await flush();
     expect(view.shown.length).toBe(1);

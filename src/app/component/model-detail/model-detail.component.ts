@@ -141,8 +141,9 @@ export class ModelDetailComponent implements OnInit, OnDestroy {
     Bone.clearRegistries();
     this.bones = parts.map((part) => new Bone(part));
     const signal = this.loads.signal;
-    // the reads go out first: making the 3D view takes a while
-    const reads = this.bones.map((bone) => bone.load(signal));
+    // the reads go out first: making the 3D view takes a while; below the plan's pieces, which can
+    // only be asked for once the plan has come
+    const reads = this.bones.map((bone) => bone.load(signal, 'low'));
     const view = this.createView(el);
     this.view = view;
     this.rendererWindow = view.renderWindow;
