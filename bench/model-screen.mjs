@@ -1,8 +1,10 @@
 // Time from the tap on the card's "查看" to every mesh drawn and the design toolbar shown, in Chromium
 // against the stand-in: the seeded job of both feet. The toolbar appears once every part mesh has
 // been drawn and every piece of the plan has been read. Beside it, the lower bound measured in the
-// same page: fetching the same mesh objects at once and reading each with the client's OBJ reader as
-// it arrives. Goal: at most 1.5x that bound. Needs the built client (www/).
+// same page: fetching the same mesh objects at once, by the same way as the screen's requests, and
+// reading each with the client's OBJ reader as it arrives. Goal: at most 1.5x that bound. The stand-in
+// listens on the client's own addresses when they are free, so that no request goes through the
+// browser tests' rerouting; else both are rerouted alike. Needs the built client (www/).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -72,7 +74,7 @@ function fetchAndRead(urls) {
 }
 
 export async function run() {
-  const env = await startEnvironment();
+  const env = await startEnvironment({ builtAddresses: true });
   try {
     const page = await modelPage(env);
     await env.open(page, IMAGE_LIBRARY);
@@ -86,8 +88,7 @@ export async function run() {
       const onMesh = (request) => {
         if (!request.url().includes('/cv-data-result/')) return;
         last = performance.now();
-        const url = new URL(request.url());
-        urls.add(url.origin + url.pathname);
+        urls.add(env.clientAddress(request.url()));
       };
       page.on('requestfinished', onMesh);
       await page.evaluate(watchTapToToolbar);
@@ -111,10 +112,11 @@ export async function run() {
     const ratio = median(drawn) / median(bound);
     console.log(
       `model screen, ${parts} part meshes and the plan's pieces (${meshUrls.size} objects): every mesh drawn and the toolbar shown after ${range(drawn)}, ` +
-        `first visit ${drawn[0].toFixed(0)} ms; last mesh object arrived after ${median(lastMesh).toFixed(0)} ms`,
+        `visits ${drawn.map((ms) => ms.toFixed(0)).join(', ')} ms; last mesh object arrived after ${median(lastMesh).toFixed(0)} ms`,
     );
     console.log(
       `  lower bound, the same objects fetched at once and read with the client's reader in the page: ${range(bound)}; ` +
+        `requests ${env.routed ? 'rerouted to the stand-in on free ports (its own addresses were taken)' : 'straight to the stand-in'}; ` +
         `ratio ${ratio.toFixed(2)} (goal <= ${GOAL}) -> ${ratio <= GOAL ? 'met' : 'NOT MET'}`,
     );
   } finally {

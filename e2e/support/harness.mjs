@@ -36,13 +36,25 @@ export async function launchBrowser(extraArgs = []) {
   });
 }
 
+/** The stand-in on the client's own addresses when they are free, else on free ports. */
+async function startStandInAtBuiltAddresses() {
+  try {
+    return await startStandIn();
+  } catch {
+    return startStandIn({ restPort: 0, s3Port: 0 });
+  }
+}
+
 /**
  * Starts everything one test file needs. Call close() in `after`.
- * Options: { browserArgs: further Chromium arguments (a fake camera, say) }
+ * Options: { browserArgs: further Chromium arguments (a fake camera, say),
+ *   builtAddresses: the stand-in on the addresses the client is built with when they are free, so
+ *   that no request is rerouted (for benchmarks; `routed` tells whether it was) }
  */
-export async function startEnvironment({ browserArgs = [] } = {}) {
+export async function startEnvironment({ browserArgs = [], builtAddresses = false } = {}) {
   if (!fs.existsSync(path.join(WWW, 'index.html'))) throw new Error('Build the client first (npm run build)');
-  const standIn = await startStandIn({ restPort: 0, s3Port: 0 });
+  const standIn = builtAddresses ? await startStandInAtBuiltAddresses() : await startStandIn({ restPort: 0, s3Port: 0 });
+  const routed = standIn.restUrl !== BUILT_REST || standIn.s3Url !== BUILT_S3;
   const web = createStaticServer(WWW);
   const webPort = await listen(web, '127.0.0.1', 0, 'client');
   const browser = await launchBrowser(browserArgs);
@@ -52,6 +64,9 @@ export async function startEnvironment({ browserArgs = [] } = {}) {
     standIn,
     browser,
     baseUrl,
+    routed,
+    /** The address the client itself uses for an address of the stand-in's object store. */
+    clientAddress: (url) => (url.startsWith(standIn.s3Url) ? BUILT_S3 + url.slice(standIn.s3Url.length) : url),
     /**
      * A fresh page of a new browser context. Options:
      *   token: a stored login token; storage: key-value pairs of the plain storage;
@@ -60,11 +75,13 @@ export async function startEnvironment({ browserArgs = [] } = {}) {
      */
     async newPage({ token, storage = {}, locale = 'zh-CN', timezoneId, context: contextOptions = {} } = {}) {
       const context = await browser.newContext({ locale, timezoneId, viewport: { width: 390, height: 780 }, ...contextOptions });
-      await context.route(/^http:\/\/127\.0\.0\.1:300[12]\//, (route) => {
-        const url = route.request().url();
-        const target = url.startsWith(BUILT_REST) ? standIn.restUrl + url.slice(BUILT_REST.length) : standIn.s3Url + url.slice(BUILT_S3.length);
-        return route.continue({ url: target });
-      });
+      if (routed) {
+        await context.route(/^http:\/\/127\.0\.0\.1:300[12]\//, (route) => {
+          const url = route.request().url();
+          const target = url.startsWith(BUILT_REST) ? standIn.restUrl + url.slice(BUILT_REST.length) : standIn.s3Url + url.slice(BUILT_S3.length);
+          return route.continue({ url: target });
+        });
+      }
       await context.addInitScript(
         ({ token, storage }) => {
           if (sessionStorage.getItem('__seeded')) return;
