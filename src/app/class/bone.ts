@@ -2,8 +2,8 @@ import vtkActor from '@kitware/vtk.js/Rendering/Core/Actor';
 import vtkMapper from '@kitware/vtk.js/Rendering/Core/Mapper';
 import type { CutSurface } from './cut-surface';
 import { FOOT_RELATION_TREE } from './foot-tree';
-import { fetchResultMesh, MeshFetcher } from './mesh-store';
-import { readObj } from './obj-reader';
+import { loadResultMesh, MeshLoader } from './mesh-loader';
+import { meshPieces } from './obj-reader';
 import { Vector3, ZERO_VECTOR } from './pose';
 import type { SceneRenderer } from './scene-renderer';
 
@@ -24,7 +24,7 @@ export class Bone {
   static left_foot_bones = new Map<string, Bone>();
   static right_foot_bones = new Map<string, Bone>();
   /** How meshes are read; the result bucket of object storage. */
-  static meshFetcher: MeshFetcher = fetchResultMesh;
+  static meshLoader: MeshLoader = loadResultMesh;
 
   isComplete = true;
   isPart = false;
@@ -98,10 +98,10 @@ export class Bone {
   }
 
   private async readMesh(signal?: AbortSignal, priority?: RequestPriority): Promise<void> {
-    const bytes = await Bone.meshFetcher(this.url, signal, priority);
+    const geometry = await Bone.meshLoader(this.url, signal, priority);
     signal?.throwIfAborted();
-    const { pieces, skipped } = readObj(bytes);
-    if (skipped) console.warn(`mesh ${this.url}: ${skipped}`);
+    if (geometry.skipped) console.warn(`mesh ${this.url}: ${geometry.skipped}`);
+    const pieces = meshPieces(geometry);
     if (!pieces.length) throw new Error(`mesh ${this.url} has no faces`);
     for (const piece of pieces) {
       const mapper = vtkMapper.newInstance();

@@ -2,6 +2,7 @@ import { GetObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import { S3RequestPresigner, getSignedUrl } from '@aws-sdk/s3-request-presigner';
 import { createObjectStorageClient } from '../config/object-storage-client';
 import { settings } from '../config/settings';
+import { fetchMeshBytes } from './mesh-bytes';
 
 /** Reads one mesh object as bytes, at the given fetch priority; fails with the storage's error. */
 export type MeshFetcher = (key: string, signal?: AbortSignal, priority?: RequestPriority) => Promise<Uint8Array>;
@@ -65,8 +66,8 @@ export class MeshAddressSigner {
 let client: S3Client | null = null;
 const signer = new MeshAddressSigner(() => (client ??= createObjectStorageClient()));
 
-/** The signed address of `key`; a read ended meanwhile goes no further. */
-async function signedAddress(key: string, signal?: AbortSignal): Promise<string> {
+/** The signed address of the result bucket's object `key`; a read ended meanwhile goes no further. */
+export async function signedMeshAddress(key: string, signal?: AbortSignal): Promise<string> {
   signal?.throwIfAborted();
   const address = await signer.sign(key);
   signal?.throwIfAborted();
@@ -77,8 +78,4 @@ async function signedAddress(key: string, signal?: AbortSignal): Promise<string>
  * The mesh object `key` of the result bucket, asked for as text and read as bytes. The request is
  * signed in its address, so it goes out as a plain GET with no preflight of its own.
  */
-export const fetchResultMesh: MeshFetcher = async (key, signal, priority = 'auto') => {
-  const reply = await fetch(await signedAddress(key, signal), { signal, priority });
-  if (!reply.ok) throw new Error(`object ${key}: ${reply.status} ${reply.statusText}`);
-  return new Uint8Array(await reply.arrayBuffer());
-};
+export const fetchResultMesh: MeshFetcher = async (key, signal, priority) => fetchMeshBytes(await signedMeshAddress(key, signal), key, signal, priority);

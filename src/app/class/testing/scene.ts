@@ -1,5 +1,6 @@
 import type { vtkActor } from '@kitware/vtk.js/Rendering/Core/Actor';
 import { Bone } from '../bone';
+import { readFetchedMeshes } from '../mesh-loader';
 import { SceneRenderer } from '../scene-renderer';
 import { sphereObj, toBytes } from './obj-text';
 
@@ -33,12 +34,12 @@ export class FakeMeshStore {
   }
 
   install(): void {
-    Bone.meshFetcher = async (key) => {
+    Bone.meshLoader = readFetchedMeshes(async (key) => {
       this.reads.push(key);
       const bytes = this.meshes.get(key);
       if (!bytes) throw Object.assign(new Error('NoSuchKey: ' + key), { name: 'NoSuchKey' });
       return bytes;
-    };
+    });
   }
 }
 

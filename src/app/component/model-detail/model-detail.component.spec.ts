@@ -6,6 +6,7 @@ import type { vtkActor } from '@kitware/vtk.js/Rendering/Core/Actor';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { Bone } from '../../class/bone';
 import { Design } from '../../class/design';
+import { readFetchedMeshes } from '../../class/mesh-loader';
 import { cut, halves, storeHalves } from '../../class/testing/plans';
 import { FakeMeshStore, FakeRenderer } from '../../class/testing/scene';
 import { ModelPart, UserModel } from '../../model/records';
@@ -37,12 +38,13 @@ class HeldMeshes {
   /** The fetch priority each key was asked at. */
   readonly priorities = new Map<string, RequestPriority | undefined>();
   constructor(private readonly store: FakeMeshStore) {
-    Bone.meshFetcher = (key, signal, priority) =>
+    Bone.meshLoader = readFetchedMeshes((key, signal, priority) =>
       new Promise((resolve, reject) => {
         this.priorities.set(key, priority);
         this.waiting.set(key, () => (store.meshes.has(key) ? resolve(store.meshes.get(key)!) : reject(new Error('NoSuchKey'))));
         signal?.addEventListener('abort', () => reject(new Error('aborted')));
-      });
+      }),
+    );
   }
   /** The keys asked for, in the order asked. */
   asked() {
