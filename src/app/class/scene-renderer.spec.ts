@@ -1,4 +1,4 @@
-import { SceneRenderer, cancelScene, renderScene, spaceScene } from './scene-renderer';
+import { SceneRenderer, cancelScene, gatherScene, renderScene } from './scene-renderer';
 
 /** Animation frames that run only when told to. */
 class HeldFrames {
@@ -68,49 +68,69 @@ describe('renderScene', () => {
     expect(log).toEqual(['second']);
   });
 
-  describe('with spaced draws', () => {
-    let spaced: { render: () => void };
-    let spacedRenderer: SceneRenderer;
+  describe('with gathered draws', () => {
+    let gathered: { render: () => void };
+    let gatheredRenderer: SceneRenderer;
     beforeEach(() => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
-      spaced = { render: () => void log.push('render') };
-      spacedRenderer = { ...renderer, getRenderWindow: () => spaced };
-      spaceScene(spacedRenderer, 100);
+      gathered = { render: () => void log.push('render') };
+      gatheredRenderer = { ...renderer, getRenderWindow: () => gathered };
+      gatherScene(gatheredRenderer, { quiet: 40, longest: 300 });
     });
     afterEach(() => vi.useRealTimers());
 
-    it('draws the first change at once, and a change soon after the draw only once the spacing has passed', () => {
-      renderScene(spacedRenderer);
+    /** One change every `gap` ms, `count` times, running any frame asked for at once. */
+    const changes = (count: number, gap: number) => {
+      for (let i = 0; i < count; i++) {
+        renderScene(gatheredRenderer);
+        vi.advanceTimersByTime(gap);
+        frames.run();
+      }
+    };
+
+    it('draws the first change at once', () => {
+      renderScene(gatheredRenderer);
       frames.run();
+      expect(log).toEqual(['render']);
+    });
+
+    it('draws changes that keep coming in quick succession once they pause', () => {
+      changes(1, 0);
+      changes(10, 10);
+      expect(log).toEqual(['render']);
       vi.advanceTimersByTime(30);
-      renderScene(spacedRenderer);
-      renderScene(spacedRenderer);
-      expect(frames.waiting.size).toBe(0);
-      vi.advanceTimersByTime(69);
-      expect(frames.waiting.size).toBe(0);
-      vi.advanceTimersByTime(1);
       frames.run();
       expect(log).toEqual(['render', 'render']);
     });
 
-    it('ending the spacing brings a waiting draw to the next frame', () => {
-      renderScene(spacedRenderer);
-      frames.run();
-      renderScene(spacedRenderer, () => log.push('frame'));
-      spaceScene(spacedRenderer, 0);
+    it('draws each change that comes after a pause, such as the meshes of a slow network', () => {
+      changes(1, 0);
+      changes(3, 100);
+      expect(log).toEqual(['render', 'render', 'render', 'render']);
+    });
+
+    it('draws at the latest the longest wait after the last draw while the changes never pause', () => {
+      changes(1, 0);
+      changes(31, 10);
+      expect(log).toEqual(['render', 'render']);
+    });
+
+    it('ending the gathering brings a waiting draw to the next frame, and later draws come at once', () => {
+      changes(1, 0);
+      renderScene(gatheredRenderer, () => log.push('frame'));
+      gatherScene(gatheredRenderer, null);
       frames.run();
       expect(log).toEqual(['render', 'frame', 'render']);
-      renderScene(spacedRenderer);
+      renderScene(gatheredRenderer);
       frames.run();
       expect(log.length).toBe(4);
     });
 
     it('draws nothing for a waiting draw that is cancelled', () => {
-      renderScene(spacedRenderer);
-      frames.run();
-      renderScene(spacedRenderer);
-      cancelScene(spaced);
-      vi.advanceTimersByTime(200);
+      changes(1, 0);
+      renderScene(gatheredRenderer);
+      cancelScene(gathered);
+      vi.advanceTimersByTime(500);
       frames.run();
       expect(log).toEqual(['render']);
     });

@@ -10,21 +10,27 @@ export interface SceneRenderer {
 type RenderWindow = NonNullable<ReturnType<SceneRenderer['getRenderWindow']>>;
 
 interface PendingFrame {
-  /** The animation frame asked for, or null while the draw waits out the spacing. */
+  /** The animation frame asked for, or null while the draw waits for a pause in the changes. */
   id: number | null;
   timer: ReturnType<typeof setTimeout> | null;
   /** Work to do once just before the render, such as framing the camera. */
   preparations: Set<() => void>;
 }
 
+/** While many changes pour in: a draw waits for a pause of `quiet` ms, but comes at most `longest` ms after the last. */
+export interface Gathering {
+  quiet: number;
+  longest: number;
+}
+
 const pendingFrames = new WeakMap<RenderWindow, PendingFrame>();
-const spacings = new WeakMap<RenderWindow, number>();
+const gatherings = new WeakMap<RenderWindow, Gathering>();
 const lastDrawn = new WeakMap<RenderWindow, number>();
 
 /**
  * Draws the scene at the next animation frame: any number of changes within one frame cost one
  * render. A `prepare` step runs once in that frame, before the render. While the window's draws are
- * spaced (`spaceScene`), a draw asked for sooner than that after the last one waits.
+ * gathered (`gatherScene`), every draw after the first waits for a pause in the changes.
  */
 export function renderScene(renderer: SceneRenderer, prepare?: () => void): void {
   const window = renderer.getRenderWindow();
@@ -33,23 +39,30 @@ export function renderScene(renderer: SceneRenderer, prepare?: () => void): void
   if (!frame) {
     frame = { id: null, timer: null, preparations: new Set() };
     pendingFrames.set(window, frame);
-    const wait = (lastDrawn.get(window) ?? -Infinity) + (spacings.get(window) ?? 0) - performance.now();
-    if (wait > 0) frame.timer = setTimeout(() => askFrame(window, frame!), wait);
-    else askFrame(window, frame);
   }
   if (prepare) frame.preparations.add(prepare);
+  if (frame.id != null) return;
+  const gathering = gatherings.get(window);
+  const last = lastDrawn.get(window);
+  const wait = gathering && last !== undefined ? Math.min(gathering.quiet, last + gathering.longest - performance.now()) : 0;
+  if (frame.timer != null) clearTimeout(frame.timer);
+  frame.timer = null;
+  if (wait > 0) frame.timer = setTimeout(() => askFrame(window, frame!), wait);
+  else askFrame(window, frame);
 }
 
 /**
- * Spaces the window's draws at least `ms` apart, as while many meshes arrive; 0 ends the spacing,
- * and a draw that was waiting comes at the next frame.
+ * Gathers the window's draws while many changes arrive in a row, as while the meshes of a model
+ * come in: a draw waits until the changes pause for `quiet` ms, or at most `longest` ms after the
+ * last draw. Null ends the gathering, and a draw that was waiting comes at the next frame.
  */
-export function spaceScene(renderer: SceneRenderer, ms: number): void {
+export function gatherScene(renderer: SceneRenderer, gathering: Gathering | null): void {
   const window = renderer.getRenderWindow();
   if (!window) return;
-  spacings.set(window, ms);
+  if (gathering) gatherings.set(window, gathering);
+  else gatherings.delete(window);
   const frame = pendingFrames.get(window);
-  if (ms === 0 && frame?.timer != null) askFrame(window, frame);
+  if (!gathering && frame?.timer != null) askFrame(window, frame);
 }
 
 /** Drops the frame asked for the window, if any: nothing is drawn for it afterwards. */

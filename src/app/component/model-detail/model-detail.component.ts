@@ -7,7 +7,7 @@ import type { vtkRenderWindow } from '@kitware/vtk.js/Rendering/Core/RenderWindo
 import { Subscription } from 'rxjs';
 import { Bone } from '../../class/bone';
 import { Design } from '../../class/design';
-import { spaceScene } from '../../class/scene-renderer';
+import { Gathering, gatherScene } from '../../class/scene-renderer';
 import { DesignDocument } from '../../class/design-document';
 import { apiConfig } from '../../config/api.config';
 import { ModelPart, UserModel } from '../../model/records';
@@ -21,8 +21,11 @@ const SWIPE_THRESHOLD = 10;
 /** Where the way back leads when there is no screen to return to. */
 const IMAGE_LIBRARY = '/home/tabs/(home:home//contact:contact)';
 const TEXTS = 'model-detail-page.';
-/** Milliseconds between two draws while the model loads. */
-const LOADING_DRAW_SPACING = 120;
+/**
+ * While the model loads, a draw waits for a pause in the arriving meshes, or comes at most this long
+ * after the last: on a fast network all is drawn once, on a slow one each batch as it comes.
+ */
+const LOADING_DRAWS: Gathering = { quiet: 40, longest: 400 };
 const LOSS_ORDER = ['part-not-loaded', 'plan-not-loaded', 'plan-damaged'];
 
 /** A plan the viewer can read: an object with both lists. */
@@ -150,13 +153,13 @@ export class ModelDetailComponent implements OnInit, OnDestroy {
     this.renderer = view.renderer;
     const linked = this.linkBones();
     const plan = linked ? this.requestPlan() : Promise.resolve(null);
-    // while the meshes pour in, one draw per LOADING_DRAW_SPACING shows them in batches; redrawing
-    // every frame would spend the time the reads and their uploads need
-    spaceScene(view.renderer, LOADING_DRAW_SPACING);
+    // while the meshes pour in, draws wait for a pause; redrawing for each would spend the time the
+    // last meshes need, and a draw caught among them holds them up
+    gatherScene(view.renderer, LOADING_DRAWS);
     try {
       await this.settleModel(view, reads, plan);
     } finally {
-      spaceScene(view.renderer, 0);
+      gatherScene(view.renderer, null);
     }
   }
 
@@ -183,7 +186,7 @@ export class ModelDetailComponent implements OnInit, OnDestroy {
     const design = await plan;
     if (this.released) return;
     // what has arrived is drawn at the next frame, before the toolbar shows
-    spaceScene(view.renderer, 0);
+    gatherScene(view.renderer, null);
     if (design) {
       design.mergeGroups();
       this.zone.run(() => (this.hasDesign = true));
