@@ -1,5 +1,6 @@
+import { MeshAddressTemplate } from './mesh-address';
 import { readMeshGeometry } from './mesh-geometry';
-import { MeshReaderPool, MeshWorker } from './mesh-loader';
+import { MeshAddressTemplates, MeshReaderPool, MeshWorker } from './mesh-loader';
 import { MeshReadCancel, MeshReadReply, MeshReadRequest, serveMeshReads } from './mesh-worker-protocol';
 import { sphereObj, toBytes } from './testing/obj-text';
 
@@ -47,9 +48,19 @@ describe('MeshReaderPool', () => {
   let holding: boolean;
   let readHere: ReturnType<typeof vi.fn>;
 
-  const sign = async (key: string) => `http://store.test/cv-data-result/${key}?X-Amz-Signature=abc`;
+  const template: MeshAddressTemplate = {
+    origin: 'http://store.test',
+    protocol: 'http:',
+    hostname: 'store.test',
+    pathPrefix: '/cv-data-result/',
+    query: { 'x-id': 'GetObject' },
+    region: 'cn-north-1',
+    credentials: { accessKeyId: 'id', secretAccessKey: 'secret' },
+  };
+  let templates: MeshAddressTemplates;
   const pool = (size = 1, start: () => MeshWorker = () => workers[workers.push(new InThreadWorker()) - 1]) =>
-    new MeshReaderPool(size, start, sign, readHere as never);
+    new MeshReaderPool(size, start, templates, readHere as never);
+  const posted = () => workers.flatMap((worker) => worker.posted);
 
   beforeEach(() => {
     workers = [];
@@ -57,6 +68,7 @@ describe('MeshReaderPool', () => {
     held = [];
     holding = false;
     readHere = vi.fn(async () => readMeshGeometry(toBytes(text)));
+    templates = { ready: template, template: async () => template };
     vi.stubGlobal('fetch', (url: string, init?: RequestInit) => {
       asked.push({ url, init });
       init?.signal?.addEventListener('abort', () => held.splice(0));
@@ -77,10 +89,31 @@ describe('MeshReaderPool', () => {
       expect(readHere).not.toHaveBeenCalled();
     });
 
-    it.each([undefined, 'low', 'high'] as const)('asks for the signed address at priority %s', async (priority) => {
+    it.each([undefined, 'low', 'high'] as const)('signs the address in the worker and asks for it at priority %s', async (priority) => {
       await pool().load('1/results/feet/left_foot/talus.obj', undefined, priority);
-      expect(asked.map(({ url }) => url)).toEqual(['http://store.test/cv-data-result/1/results/feet/left_foot/talus.obj?X-Amz-Signature=abc']);
+      expect(asked.length).toBe(1);
+      const url = new URL(asked[0].url);
+      expect(url.origin + url.pathname).toBe('http://store.test/cv-data-result/1/results/feet/left_foot/talus.obj');
+      expect(url.searchParams.get('X-Amz-Signature')).toMatch(/^[0-9a-f]{64}$/);
       expect(asked[0].init?.priority).toBe(priority ?? 'auto');
+    });
+
+    it('hands a read to its worker at once once the template is known, within the task that asks', () => {
+      holding = true;
+      void pool().load('talus.obj').catch(() => undefined);
+      expect(posted()).toEqual([expect.objectContaining({ key: 'talus.obj', template })]);
+    });
+
+    it('lets the first reads wait for the template, then hands them all over', async () => {
+      let known!: (template: MeshAddressTemplate) => void;
+      const making = new Promise<MeshAddressTemplate>((resolve) => (known = resolve));
+      templates = { ready: null, template: () => making };
+      holding = true;
+      const readers = pool();
+      for (const key of ['a.obj', 'b.obj']) void readers.load(key).catch(() => undefined);
+      expect(posted()).toEqual([]);
+      known(template);
+      await vi.waitFor(() => expect(posted().map((message) => (message as MeshReadRequest).key)).toEqual(['a.obj', 'b.obj']));
     });
 
     it("fails with the storage's status for a refused object", async () => {
@@ -125,7 +158,7 @@ describe('MeshReaderPool', () => {
 
       const later = await readers.load('navicular.obj', undefined, 'low');
       expect(later.cellCount).toBeGreaterThan(0);
-      expect(readHere).toHaveBeenCalledWith('http://store.test/cv-data-result/navicular.obj?X-Amz-Signature=abc', 'navicular.obj', undefined, 'low');
+      expect(readHere).toHaveBeenCalledWith(template, 'navicular.obj', undefined, 'low');
     });
 
     it('leaves every read to this thread when no worker can start', async () => {

@@ -1,9 +1,13 @@
+import type { MeshAddressTemplate } from './mesh-address';
 import { MeshGeometry, readMeshGeometry } from './mesh-geometry';
-import { MeshFetcher, signedMeshAddress } from './mesh-store';
+import { meshAddresses } from './mesh-store';
 import { MeshReadCancel, MeshReadReply, MeshReadRequest, readMeshAt } from './mesh-worker-protocol';
 
 /** Reads one mesh object into plain arrays, at the given fetch priority; fails with the storage's error. */
 export type MeshLoader = (key: string, signal?: AbortSignal, priority?: RequestPriority) => Promise<MeshGeometry>;
+
+/** Reads one mesh object as bytes, at the given fetch priority; fails with the storage's error. */
+export type MeshFetcher = (key: string, signal?: AbortSignal, priority?: RequestPriority) => Promise<Uint8Array>;
 
 /** Reads what a fetcher gives, on the calling thread. */
 export const readFetchedMeshes =
@@ -28,10 +32,17 @@ interface Lane {
   waiting: Map<number, Waiting>;
 }
 
+/** Where the pool gets the template of the mesh addresses: at once once it is known. */
+export interface MeshAddressTemplates {
+  readonly ready: MeshAddressTemplate | null;
+  template(key: string): Promise<MeshAddressTemplate>;
+}
+
 /**
- * Reads meshes in a few workers, so that fetching and reading them leaves the screen's thread free
- * to draw. Addresses are signed here; each read goes to the worker with the fewest reads under way.
- * Once a worker cannot start or stops, its reads fail and every later read runs on this thread.
+ * Reads meshes in a few workers, so that signing, fetching and reading them leaves the screen's
+ * thread free to draw. Once the addresses' template is known, a read is handed over at once, not
+ * after the task under way; each goes to the worker with the fewest reads under way. Once a worker
+ * cannot start or stops, its reads fail and every later read runs on this thread.
  */
 export class MeshReaderPool {
   private lanes: Lane[] | null = null;
@@ -41,14 +52,23 @@ export class MeshReaderPool {
   constructor(
     private readonly size: number,
     private readonly startWorker: () => MeshWorker,
-    private readonly sign: (key: string, signal?: AbortSignal) => Promise<string> = signedMeshAddress,
+    private readonly templates: MeshAddressTemplates = meshAddresses,
     private readonly readHere: typeof readMeshAt = readMeshAt,
   ) {}
 
-  readonly load: MeshLoader = async (key, signal, priority) => {
-    const address = await this.sign(key, signal);
+  readonly load: MeshLoader = (key, signal, priority) => {
+    if (signal?.aborted) return Promise.reject(signal.reason);
+    const ready = this.templates.ready;
+    if (ready) return this.read(ready, key, signal, priority);
+    return this.templates.template(key).then((template) => {
+      signal?.throwIfAborted();
+      return this.read(template, key, signal, priority);
+    });
+  };
+
+  private read(template: MeshAddressTemplate, key: string, signal?: AbortSignal, priority?: RequestPriority): Promise<MeshGeometry> {
     const lane = this.leastBusy();
-    if (!lane) return this.readHere(address, key, signal, priority);
+    if (!lane) return this.readHere(template, key, signal, priority);
     return new Promise<MeshGeometry>((resolve, reject) => {
       const id = this.nextId++;
       const onAbort = () => {
@@ -62,9 +82,9 @@ export class MeshReaderPool {
         reject: (error) => (settled(), reject(error)),
       });
       signal?.addEventListener('abort', onAbort, { once: true });
-      lane.worker.postMessage({ id, key, address, priority });
+      lane.worker.postMessage({ id, key, template, priority });
     });
-  };
+  }
 
   private leastBusy(): Lane | null {
     if (this.broken) return null;
@@ -104,7 +124,5 @@ const READERS = Math.max(1, Math.min(2, (globalThis.navigator?.hardwareConcurren
 const pool =
   typeof Worker === 'undefined' ? null : new MeshReaderPool(READERS, () => new Worker(new URL('./mesh-reader.worker', import.meta.url), { type: 'module' }));
 
-/** The mesh object `key` of the result bucket, fetched and read in a worker where the browser has them. */
-export const loadResultMesh: MeshLoader = pool
-  ? pool.load
-  : async (key, signal, priority) => readMeshAt(await signedMeshAddress(key, signal), key, signal, priority);
+/** The mesh object `key` of the result bucket, signed, fetched and read in a worker where the browser has them. */
+export const loadResultMesh: MeshLoader = pool ? pool.load : async (key, signal, priority) => readMeshAt(await meshAddresses.template(key), key, signal, priority);

@@ -1,22 +1,25 @@
 import { GetObjectCommand } from '@aws-sdk/client-s3';
 import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
 import { createObjectStorageClient } from '../config/object-storage-client';
-import { MeshAddressSigner, fetchResultMesh } from './mesh-store';
+import { signMeshAddress } from './mesh-address';
+import { MeshAddressSigner } from './mesh-store';
+import { readMeshAt } from './mesh-worker-protocol';
 
-describe('fetchResultMesh', () => {
+describe('reading a mesh object by its signed address', () => {
   let asked: { url: string; init?: RequestInit }[];
   let answer: (url: string) => Response;
+  const template = () => new MeshAddressSigner(() => createObjectStorageClient()).template('1/results/first.obj');
 
   beforeEach(() => {
     asked = [];
-    answer = () => new Response('v 0 0 0\n');
+    answer = () => new Response('v 0 0 0\nv 1 0 0\nv 0 1 0\nf 1 2 3\n');
     vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => (asked.push({ url, init }), answer(url)));
   });
   afterEach(() => vi.unstubAllGlobals());
 
   it('asks for the object with its signature in the address and no headers of its own, so no preflight precedes it', async () => {
-    const bytes = await fetchResultMesh('1/results/feet/left_foot/talus.obj');
-    expect(new TextDecoder().decode(bytes)).toBe('v 0 0 0\n');
+    const geometry = await readMeshAt(await template(), '1/results/feet/left_foot/talus.obj');
+    expect(geometry.cellCount).toBe(1);
     expect(asked.length).toBe(1);
     const url = new URL(asked[0].url);
     expect(url.pathname).toBe('/cv-data-result/1/results/feet/left_foot/talus.obj');
@@ -31,23 +34,21 @@ describe('fetchResultMesh', () => {
     ['low', 'low'],
     ['high', 'high'],
   ] as const)('asks at priority %s as the fetch priority %s', async (priority, expected) => {
-    await fetchResultMesh('1/results/feet/left_foot/talus.obj', undefined, priority);
+    await readMeshAt(await template(), '1/results/feet/left_foot/talus.obj', undefined, priority);
     expect(asked[0].init?.priority).toBe(expected);
   });
 
   it('fails with the status of a refused object', async () => {
     answer = () => new Response('<Error><Code>NoSuchKey</Code></Error>', { status: 404, statusText: 'Not Found' });
-    await expect(fetchResultMesh('gone.obj')).rejects.toThrow('object gone.obj: 404 Not Found');
+    await expect(readMeshAt(await template(), 'gone.obj')).rejects.toThrow('object gone.obj: 404 Not Found');
   });
 
-  it('sends nothing for a read ended before its address was signed, and the reads after it still go', async () => {
+  it('sends nothing for a read ended before its address was signed', async () => {
     const leaving = new AbortController();
-    const ended = fetchResultMesh('ended.obj', leaving.signal);
+    const ended = readMeshAt(await template(), 'ended.obj', leaving.signal);
     leaving.abort();
-    const next = fetchResultMesh('next.obj');
     await expect(ended).rejects.toThrow();
-    await next;
-    expect(asked.map(({ url }) => new URL(url).pathname)).toEqual(['/cv-data-result/next.obj']);
+    expect(asked).toEqual([]);
   });
 });
 
@@ -66,5 +67,7 @@ describe('MeshAddressSigner', () => {
     await signer.sign('1/results/first.obj', at);
     const expected = await getSignedUrl(client(), new GetObjectCommand({ Bucket: 'cv-data-result', Key: key, ResponseContentType: 'text' }), { expiresIn: 300, signingDate: at });
     expect(await signer.sign(key, at)).toBe(expected);
+    // as a worker signs: from a copy of the template
+    expect(await signMeshAddress(structuredClone(signer.ready!), key, at)).toBe(expected);
   });
 });

@@ -1,11 +1,12 @@
+import { MeshAddressTemplate, signMeshAddress } from './mesh-address';
 import { fetchMeshBytes } from './mesh-bytes';
 import { MeshGeometry, readMeshGeometry } from './mesh-geometry';
 
-/** Read the mesh object `key` at its signed `address`. */
+/** Read the mesh object `key`, its address signed from `template`. */
 export interface MeshReadRequest {
   id: number;
   key: string;
-  address: string;
+  template: MeshAddressTemplate;
   priority?: RequestPriority;
 }
 
@@ -23,14 +24,17 @@ export interface MeshReadChannel {
   postMessage(message: MeshReadReply, options?: StructuredSerializeOptions): void;
 }
 
-/** Fetches the mesh object at a signed address and reads it. */
-export async function readMeshAt(address: string, key: string, signal?: AbortSignal, priority?: RequestPriority): Promise<MeshGeometry> {
+/** Signs the address of the mesh object `key`, fetches it and reads it. */
+export async function readMeshAt(template: MeshAddressTemplate, key: string, signal?: AbortSignal, priority?: RequestPriority): Promise<MeshGeometry> {
+  signal?.throwIfAborted();
+  const address = await signMeshAddress(template, key);
+  signal?.throwIfAborted();
   return readMeshGeometry(await fetchMeshBytes(address, key, signal, priority));
 }
 
 /**
- * Answers mesh reads arriving on the channel: each is fetched and read, and its arrays are handed
- * back without a copy. A cancelled read ends its request and gets no answer.
+ * Answers mesh reads arriving on the channel: each is signed, fetched and read, and its arrays are
+ * handed back without a copy. A cancelled read ends its request and gets no answer.
  */
 export function serveMeshReads(channel: MeshReadChannel, read = readMeshAt): void {
   const running = new Map<number, AbortController>();
@@ -40,10 +44,10 @@ export function serveMeshReads(channel: MeshReadChannel, read = readMeshAt): voi
       running.delete(data.id);
       return;
     }
-    const { id, key, address, priority } = data;
+    const { id, key, template, priority } = data;
     const ending = new AbortController();
     running.set(id, ending);
-    read(address, key, ending.signal, priority).then(
+    read(template, key, ending.signal, priority).then(
       (geometry) => {
         if (!running.delete(id)) return;
         const transfer = new Set([geometry.points.buffer, geometry.polys.buffer, geometry.normals.buffer]);
