@@ -110,7 +110,7 @@ export class MeshReaderPool {
     lane.worker.addEventListener('error', (event) => {
       event.preventDefault();
       this.broken = true;
-      const failure = new Error(`the mesh reader stopped: ${(event as ErrorEvent).message ?? 'unknown failure'}`);
+      const failure = new Error(`the mesh reader stopped: ${(event as ErrorEvent).message || 'unknown failure'}`);
       for (const waiting of lane.waiting.values()) waiting.reject(failure);
       lane.waiting.clear();
     });

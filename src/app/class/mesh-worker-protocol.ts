@@ -1,5 +1,4 @@
 import { MeshAddressTemplate, signMeshAddress } from './mesh-address';
-import { fetchMeshBytes } from './mesh-bytes';
 import { MeshGeometry, readMeshGeometry } from './mesh-geometry';
 
 /** Read the mesh object `key`, its address signed from `template`. */
@@ -22,6 +21,13 @@ export type MeshReadReply = { id: number; geometry: MeshGeometry } | { id: numbe
 export interface MeshReadChannel {
   addEventListener(type: 'message', listener: (event: MessageEvent<MeshReadRequest | MeshReadCancel>) => void): void;
   postMessage(message: MeshReadReply, options?: StructuredSerializeOptions): void;
+}
+
+/** The body of a mesh object at `address`, at the given fetch priority; fails with the storage's status. */
+async function fetchMeshBytes(address: string, key: string, signal?: AbortSignal, priority: RequestPriority = 'auto'): Promise<Uint8Array> {
+  const reply = await fetch(address, { signal, priority });
+  if (!reply.ok) throw new Error(`object ${key}: ${reply.status} ${reply.statusText}`);
+  return new Uint8Array(await reply.arrayBuffer());
 }
 
 /** Signs the address of the mesh object `key`, fetches it and reads it. */
