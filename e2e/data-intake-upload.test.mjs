@@ -57,7 +57,10 @@ describe('local upload', () => {
     await screen.locator('.entry-name', { hasText: ARCHIVE }).waitFor();
     assert.deepEqual(await rowNames(screen), [ARCHIVE, 'SCAN.ZIP']);
     await screen.getByRole('checkbox', { name: ARCHIVE }).click();
+    // the choice shows once the click has been handled: wait for it as the person would
+    await screen.getByRole('checkbox', { name: ARCHIVE, checked: true }).waitFor();
     assert.equal(await screen.getByRole('checkbox', { name: ARCHIVE }).getAttribute('aria-checked'), 'true');
+    await screen.locator('.upload-button:not([aria-disabled])').waitFor();
     assert.equal(await upload.getAttribute('aria-disabled'), null);
 
     await recordTexts(page, 'app-local-upload .upload-button');
@@ -74,6 +77,7 @@ describe('local upload', () => {
     assert.equal(percentages.at(-1), 100, `shown: ${percentages}`);
     assert.ok(percentages.some((p) => p > 0 && p < 100), `an intermediate percentage shows: ${percentages}`);
     assert.deepEqual([...percentages].sort((a, b) => a - b), percentages);
+    await screen.locator('.upload-button[aria-disabled="true"]').waitFor();
     assert.equal(await upload.getAttribute('aria-disabled'), 'true', 'nothing is selected any more');
     assert.deepEqual(messages, []);
 
@@ -124,6 +128,7 @@ describe('local upload', () => {
     await waitFor(() => (messages.length ? messages : null));
     assert.deepEqual(messages, ['上传失败，请检查网络后重试']);
     await upload.getByText('上传').waitFor();
+    await screen.locator('.upload-button:not([aria-disabled])').waitFor();
     assert.equal(await upload.getAttribute('aria-disabled'), null);
     assert.deepEqual(jobsWithKey(env.standIn.db, /retry\.zip$/), []);
 
