@@ -7,7 +7,7 @@ import { ModelType, UserModel } from '../model/records';
 import { selectModel, setExampleModel, setModelList } from '../state/actions';
 import { getCurrentModle } from '../state/selectors';
 import { AppStore } from '../state/store';
-import { encodeShareValue } from '../component/share-picture/share-link';
+import { encodeShareValue } from '../share/share-link';
 
 type ServerRecord = Record<string, unknown>;
 

@@ -11,7 +11,7 @@ import { AppForeground } from '../platform/app-foreground.service';
 import { PaymentNetworkError } from '../platform/payment-network-error';
 import { WechatService } from '../platform/wechat.service';
 import { AppStore, AppStoreType, createAppStore } from '../state/store';
-import { tabCommands } from '../tabs/tab-address';
+import { tabCommands } from '../navigation/tab-address';
 import { PayService, toOrder } from './pay.service';
 import { ScreenKitRecorder, settle } from './testing/screen-kit-fakes';
 

@@ -16,7 +16,7 @@ import { plainText } from '../share/plain-text';
 import { translateFields } from '../share/translate-fields';
 import { addOrder } from '../state/actions';
 import { AppStore } from '../state/store';
-import { tabCommands } from '../tabs/tab-address';
+import { tabCommands } from '../navigation/tab-address';
 import { ModelDataService } from './model-data.service';
 
 type ServerRecord = Record<string, unknown>;

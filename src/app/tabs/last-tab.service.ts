@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { TabName } from './tab-address';
+import { TabName } from '../navigation/tab-address';
 
 /** The tab the frame showed last. */
 @Injectable({ providedIn: 'root' })

@@ -6,7 +6,7 @@ import { HomePageModule } from '../page/home/home.module';
 import { UserGuidePageModule } from '../page/user-guide/user-guide.module';
 import { LastTab } from './last-tab.service';
 import { TabOutletComponent } from './tab-outlet.component';
-import { tabCommands } from './tab-address';
+import { tabCommands } from '../navigation/tab-address';
 import { TabsPage } from './tabs.page';
 
 const routes: Routes = [

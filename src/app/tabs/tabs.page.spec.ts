@@ -7,7 +7,7 @@ import { AppMinimiser } from '../platform/app-minimiser.service';
 import { BackButton } from '../platform/back-button.service';
 import { FakeAppMinimiser, FakeBackButton, fakePlatformProviders } from '../platform/testing/fakes';
 import { DefaultUrlSerializer } from '@angular/router';
-import { tabCommands, tabOf } from './tab-address';
+import { tabCommands, tabOf } from '../navigation/tab-address';
 import { TabsPage } from './tabs.page';
 
 const parse = (url: string) => new DefaultUrlSerializer().parse(url);

@@ -4,7 +4,7 @@ import { Subscription, filter } from 'rxjs';
 import { AppMinimiser } from '../platform/app-minimiser.service';
 import { BackButton, BackButtonRegistration } from '../platform/back-button.service';
 import { LastTab } from './last-tab.service';
-import { TabName, tabCommands, tabOf } from './tab-address';
+import { TabName, tabCommands, tabOf } from '../navigation/tab-address';
 
 @Component({
   selector: 'app-tabs',

@@ -14,7 +14,7 @@ import { ShareModule } from '../../share/share.module';
 import { dictionary, useDictionaries } from '../../share/testing/dictionaries';
 import { FakeAlertController } from '../../share/testing/fake-alerts';
 import { AppStore, AppStoreType, createAppStore } from '../../state/store';
-import { tabCommands } from '../../tabs/tab-address';
+import { tabCommands } from '../../navigation/tab-address';
 import { AGREEMENT_REMINDER, AccountInputComponent } from './account-input.component';
 
 type Lang = 'zh' | 'en';

@@ -12,7 +12,7 @@ import { UserInfoService } from '../../service/user-info.service';
 import { agreementLine } from '../../share/agreement-line';
 import { plainText } from '../../share/plain-text';
 import { translateFields } from '../../share/translate-fields';
-import { tabCommands } from '../../tabs/tab-address';
+import { tabCommands } from '../../navigation/tab-address';
 import { accountValidator } from './account-patterns';
 
 export type AccountAction = 'login' | 'register' | 'modify' | 'forget';

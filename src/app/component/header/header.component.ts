@@ -1,5 +1,5 @@
 import { Component, Input } from '@angular/core';
-import { tabCommands } from '../../tabs/tab-address';
+import { tabCommands } from '../../navigation/tab-address';
 
 /** The shared header bar: a back arrow to the personal-center tab and the placed content as title. */
 @Component({

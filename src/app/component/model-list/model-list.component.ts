@@ -10,7 +10,7 @@ import { PayService } from '../../service/pay.service';
 import { selectModel, setCurrentOrder } from '../../state/actions';
 import { getModelList, getUnpaidOrder, sameType } from '../../state/selectors';
 import { AppStore } from '../../state/store';
-import { onTabShown } from '../../tabs/tab-shown';
+import { onTabShown } from '../../navigation/tab-shown';
 
 export type StepClass = 'finished' | 'waitting' | '';
 

@@ -6,7 +6,7 @@ import { MessageBox } from '../../platform/message-box.service';
 import { FakeMessageBox, FakeWechat, fakePlatformProviders } from '../../platform/testing/fakes';
 import { WECHAT_SESSION, WECHAT_TIMELINE, WechatService } from '../../platform/wechat.service';
 import { WechatWeb } from '../../platform/wechat.plugin';
-import { encodeShareValue, shareLink } from './share-link';
+import { encodeShareValue, shareLink } from '../../share/share-link';
 import { SharePictureComponent } from './share-picture.component';
 
 describe('the share link', () => {

@@ -2,7 +2,7 @@ import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/lazy';
 import { MessageBox } from '../../platform/message-box.service';
 import { WECHAT_SESSION, WECHAT_TIMELINE, WechatScene, WechatService, WechatShareMessage } from '../../platform/wechat.service';
-import { shareLink } from './share-link';
+import { shareLink } from '../../share/share-link';
 
 const TITLE = '这是分享的标题';
 const DESCRIPTION = '这是分享的描述';

@@ -2,7 +2,7 @@ import { Component, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { UserInfoService } from '../../service/user-info.service';
 import { RequestFailedNotice } from '../../share/request-failed-notice';
-import { onTabShown } from '../../tabs/tab-shown';
+import { onTabShown } from '../../navigation/tab-shown';
 
 interface CenterCard {
   icon: string;

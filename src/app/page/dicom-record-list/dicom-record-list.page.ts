@@ -5,7 +5,7 @@ import { ModelDataService } from '../../service/model-data.service';
 import { selectModel } from '../../state/actions';
 import { getModelList } from '../../state/selectors';
 import { AppStore } from '../../state/store';
-import { tabCommands } from '../../tabs/tab-address';
+import { tabCommands } from '../../navigation/tab-address';
 
 /** The reconstruction records: the stored jobs of the current type, newest first; a tap opens one in the model screen. */
 @Component({

@@ -7,7 +7,7 @@ import { PayService } from '../../service/pay.service';
 import { setModelType } from '../../state/actions';
 import { sameType } from '../../state/selectors';
 import { AppStore } from '../../state/store';
-import { onTabShown } from '../../tabs/tab-shown';
+import { onTabShown } from '../../navigation/tab-shown';
 import { SubmodulePage } from '../submodule/submodule.page';
 
 /** The image-library tab: the user's reconstruction jobs. */

@@ -16,7 +16,7 @@ import { ModelDataService } from '../../service/model-data.service';
 import { useDictionaries } from '../../share/testing/dictionaries';
 import { FakeAlertController } from '../../share/testing/fake-alerts';
 import { AppStore, createAppStore } from '../../state/store';
-import { tabCommands } from '../../tabs/tab-address';
+import { tabCommands } from '../../navigation/tab-address';
 import { FIRST_RUN_ACCEPT, FIRST_RUN_EXIT, FIRST_RUN_HEADER } from './first-run-dialog';
 import { LoginPage } from './login.page';
 import { LoginPageModule } from './login.module';

@@ -9,7 +9,7 @@ import { TokenStorage } from '../../platform/token-storage.service';
 import { UserInfoService } from '../../service/user-info.service';
 import { agreementLine } from '../../share/agreement-line';
 import { translateFields } from '../../share/translate-fields';
-import { tabCommands } from '../../tabs/tab-address';
+import { tabCommands } from '../../navigation/tab-address';
 import { FIRST_RUN_ACCEPT, FIRST_RUN_EXIT, FIRST_RUN_HEADER, FIRST_RUN_MESSAGE } from './first-run-dialog';
 
 const LANGUAGES: Record<string, string> = { 中文: 'zh', English: 'en' };

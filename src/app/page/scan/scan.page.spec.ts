@@ -5,7 +5,7 @@ import { QrScanner } from '../../platform/qr-scanner.service';
 import { FakeQrScanner } from '../../platform/testing/fakes';
 import { NoticeService } from '../../service/notice.service';
 import { ScreenKitRecorder, settle } from '../../service/testing/screen-kit-fakes';
-import { tabCommands } from '../../tabs/tab-address';
+import { tabCommands } from '../../navigation/tab-address';
 import { ScanPage } from './scan.page';
 
 describe('ScanPage', () => {

@@ -6,7 +6,7 @@ import { Subscription } from 'rxjs';
 import { QrScanner } from '../../platform/qr-scanner.service';
 import { NoticeService } from '../../service/notice.service';
 import { translateFields } from '../../share/translate-fields';
-import { tabCommands } from '../../tabs/tab-address';
+import { tabCommands } from '../../navigation/tab-address';
 import { isUrl } from './is-url';
 import { sideMaskWidth, topMaskHeight } from './scan-masks';
 

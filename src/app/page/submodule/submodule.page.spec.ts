@@ -5,7 +5,7 @@ import { KeyValueStorage } from '../../platform/key-value-storage.service';
 import { FakeAppMinimiser, FakeBackButton, FakeKeyValueStorage, fakePlatformProviders } from '../../platform/testing/fakes';
 import { ScreenKitRecorder } from '../../service/testing/screen-kit-fakes';
 import { AppStore, AppStoreType, createAppStore } from '../../state/store';
-import { tabCommands } from '../../tabs/tab-address';
+import { tabCommands } from '../../navigation/tab-address';
 import { SubmodulePage } from './submodule.page';
 
 describe('SubmodulePage', () => {

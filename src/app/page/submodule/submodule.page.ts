@@ -6,7 +6,7 @@ import { BackButton, BackButtonRegistration } from '../../platform/back-button.s
 import { KeyValueStorage } from '../../platform/key-value-storage.service';
 import { setModelType, setOrderModelType } from '../../state/actions';
 import { AppStore } from '../../state/store';
-import { tabCommands } from '../../tabs/tab-address';
+import { tabCommands } from '../../navigation/tab-address';
 import { styleExitToast } from './exit-toast';
 
 export const EXIT_WINDOW_MS = 2000;

@@ -1,4 +1,4 @@
-import { settings } from '../../config/settings';
+import { settings } from '../config/settings';
 
 /** A text for the share page: percent-encoded as a whole address, then Base64-encoded. */
 export function encodeShareValue(text: string): string {
