@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { PNG } from 'pngjs';
 import { CASE_REPORT_BUCKET } from '../devserver/seed/case-reports.mjs';
 import { assertAccessible } from './support/axe.mjs';
-import { jpegFiles, openUploadScreen, pickFromAlbum } from './support/case-reports.mjs';
+import { PICTURE_SOURCES, addPictures, jpegFiles, openUploadScreen, pickFromAlbum, storedCasePictures } from './support/case-reports.mjs';
 import { DEMO_ACCOUNT, startEnvironment } from './support/harness.mjs';
 
 const DEMO_USER = 1;
@@ -162,5 +162,77 @@ describe('case reports: filing pictures and the archive', () => {
     await page.locator('ion-alert').getByText('此图片无法上传，只能上传JPEG格式的图片').waitFor();
     assert.equal(await screen.locator('.picture-tile').count(), 1);
     await page.context().close();
+  });
+
+  describe('a picture removed while it is being stored leaves nothing behind', () => {
+    /** Ways of holding the picture's storage request until the test has removed the picture. */
+    const holds = [
+      ['before its bytes reach the storage', async (route, removed) => {
+        await removed;
+        await route.fallback();
+      }],
+      ['after the storage stored it, before its answer reaches the screen', async (route, removed) => {
+        const response = await route.fetch({ url: env.standInAddress(route.request().url()) });
+        await removed;
+        await route.fulfill({ response });
+      }],
+    ];
+
+    for (const [when, hold] of holds) {
+      it(`removed ${when}: no object in the bucket, no record, no message`, async () => {
+        const db = env.standIn.db;
+        const recordsBefore = reportsOf(db).length;
+        const storedBefore = await storedCasePictures(env.standIn);
+        const page = await env.newPage({ token: DEMO_ACCOUNT.token });
+        const recordRequests = [];
+        page.on('request', (request) => {
+          if (request.method() === 'POST' && request.url().endsWith('/case_reports.json')) recordRequests.push(request.url());
+        });
+        let remove;
+        const removed = new Promise((resolve) => (remove = resolve));
+        let stored;
+        const storing = new Promise((resolve) => (stored = resolve));
+        await page.route(/\/cv-case-report\//, (route) => {
+          if (route.request().method() !== 'PUT') return route.fallback();
+          stored(new URL(route.request().url()).pathname);
+          return hold(route, removed);
+        });
+
+        const screen = await openUploadScreen(env, page);
+        await pickFromAlbum(page, screen, jpegFiles(1));
+        await screen.locator('.picture-tile').waitFor();
+        await screen.locator('.upload-button').click();
+        const picturePath = await storing;
+        const deleted = page.waitForResponse((response) => response.request().method() === 'DELETE' && new URL(response.url()).pathname === picturePath);
+        await screen.locator('.remove-mark').click();
+        await screen.locator('.picture-tile').waitFor({ state: 'detached' });
+        remove();
+
+        assert.ok((await deleted).ok(), 'the stored picture was deleted');
+        assert.deepEqual(await storedCasePictures(env.standIn), storedBefore);
+        assert.equal(reportsOf(db).length, recordsBefore);
+        assert.deepEqual(recordRequests, []);
+        assert.equal(await page.locator('ion-alert, ion-toast').count(), 0);
+        await page.context().close();
+      });
+    }
+  });
+
+  describe('taking and choosing pictures', () => {
+    for (const [name, source] of Object.entries(PICTURE_SOURCES)) {
+      it(`adds a picture from the ${name} through its file input, with no error in the console`, async () => {
+        const page = await env.newPage({ token: DEMO_ACCOUNT.token });
+        const errors = [];
+        page.on('console', (message) => {
+          if (message.type() === 'error') errors.push(message.text());
+        });
+        page.on('pageerror', (error) => errors.push(error.message));
+        const screen = await openUploadScreen(env, page);
+        await addPictures(page, screen, jpegFiles(1), source);
+        await screen.locator('.picture-tile img').waitFor();
+        assert.deepEqual(errors, []);
+        await page.context().close();
+      });
+    }
   });
 });

@@ -1,5 +1,10 @@
-// Helpers of the case-report browser tests: album pictures and the way to the upload screen.
-import { reportPicture } from '../../devserver/seed/case-reports.mjs';
+// Helpers of the case-report browser tests: album pictures, the way to the upload screen and the
+// bucket's contents.
+import { ListObjectsV2Command } from '@aws-sdk/client-s3';
+import { CASE_REPORT_BUCKET, reportPicture } from '../../devserver/seed/case-reports.mjs';
+
+/** The action sheet's buttons of the picture sources. */
+export const PICTURE_SOURCES = { camera: '拍照', album: '从手机相册选择' };
 
 /** `count` report-like JPEG files for a file chooser. */
 export function jpegFiles(count) {
@@ -21,16 +26,27 @@ export async function openUploadScreen(env, page) {
   return addCaseReport(page);
 }
 
-/** Opens the upload screen's action sheet of picture sources. */
-export async function openPictureSources(page, screen) {
+/** Opens the upload screen's action sheet of picture sources; returns the button of `source`. */
+export async function openPictureSources(page, screen, source = PICTURE_SOURCES.album) {
   await screen.locator('.add-tile').click();
-  return page.locator('ion-action-sheet button', { hasText: '从手机相册选择' });
+  return page.locator('ion-action-sheet button', { hasText: source });
+}
+
+/** Hands files to the file input that the action sheet's `source` button opens. */
+export async function addPictures(page, screen, files, source) {
+  const button = await openPictureSources(page, screen, source);
+  const chooser = page.waitForEvent('filechooser');
+  await button.click();
+  await (await chooser).setFiles(files);
 }
 
 /** Picks files in the album through the action sheet. */
-export async function pickFromAlbum(page, screen, files) {
-  const album = await openPictureSources(page, screen);
-  const chooser = page.waitForEvent('filechooser');
-  await album.click();
-  await (await chooser).setFiles(files);
+export function pickFromAlbum(page, screen, files) {
+  return addPictures(page, screen, files, PICTURE_SOURCES.album);
+}
+
+/** The keys the stand-in's case-report bucket holds, sorted. */
+export async function storedCasePictures(standIn) {
+  const { Contents = [] } = await standIn.objectStore.client.send(new ListObjectsV2Command({ Bucket: CASE_REPORT_BUCKET }));
+  return Contents.map((object) => object.Key).sort();
 }

@@ -59,6 +59,7 @@ export async function startEnvironment({ browserArgs = [], builtAddresses = fals
   const webPort = await listen(web, '127.0.0.1', 0, 'client');
   const browser = await launchBrowser(browserArgs);
   const baseUrl = `http://127.0.0.1:${webPort}/`;
+  const standInAddress = (url) => (url.startsWith(BUILT_REST) ? standIn.restUrl + url.slice(BUILT_REST.length) : standIn.s3Url + url.slice(BUILT_S3.length));
 
   return {
     standIn,
@@ -67,6 +68,8 @@ export async function startEnvironment({ browserArgs = [], builtAddresses = fals
     routed,
     /** The address the client itself uses for an address of the stand-in's object store. */
     clientAddress: (url) => (url.startsWith(standIn.s3Url) ? BUILT_S3 + url.slice(standIn.s3Url.length) : url),
+    /** The stand-in's address of an address the client uses for the REST service or the object store. */
+    standInAddress,
     /**
      * A fresh page of a new browser context. Options:
      *   token: a stored login token; storage: key-value pairs of the plain storage;
@@ -76,11 +79,7 @@ export async function startEnvironment({ browserArgs = [], builtAddresses = fals
     async newPage({ token, storage = {}, locale = 'zh-CN', timezoneId, context: contextOptions = {} } = {}) {
       const context = await browser.newContext({ locale, timezoneId, viewport: { width: 390, height: 780 }, ...contextOptions });
       if (routed) {
-        await context.route(/^http:\/\/127\.0\.0\.1:300[12]\//, (route) => {
-          const url = route.request().url();
-          const target = url.startsWith(BUILT_REST) ? standIn.restUrl + url.slice(BUILT_REST.length) : standIn.s3Url + url.slice(BUILT_S3.length);
-          return route.continue({ url: target });
-        });
+        await context.route(/^http:\/\/127\.0\.0\.1:300[12]\//, (route) => route.continue({ url: standInAddress(route.request().url()) }));
       }
       await context.addInitScript(
         ({ token, storage }) => {

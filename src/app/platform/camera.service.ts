@@ -22,10 +22,7 @@ async function base64Of(address: string): Promise<string> {
   return dataUrl.slice(dataUrl.indexOf(',') + 1);
 }
 
-/**
- * Over the camera plugin. In a browser it takes pictures from a file input (or the camera stream
- * where the PWA camera element is loaded).
- */
+/** Over the camera plugin. In a browser the camera and the album are file inputs. */
 export class CapacitorCameraService extends CameraService {
   async takePicture(): Promise<string> {
     const photo = await Camera.getPhoto({
@@ -35,6 +32,8 @@ export class CapacitorCameraService extends CameraService {
       correctOrientation: true,
       saveToGallery: true,
       allowEditing: true,
+      // in a browser, the file input itself rather than the PWA camera element, which is not loaded
+      webUseInput: true,
     });
     return photo.base64String ?? '';
   }

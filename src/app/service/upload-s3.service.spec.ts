@@ -132,4 +132,16 @@ describe('UploadS3Service', () => {
     expect(second.every((p) => p.total === 600)).toBe(true);
     expect([first.at(-1)!.loaded, second.at(-1)!.loaded]).toEqual([300, 600]);
   });
+
+  describe('deleteObject', () => {
+    it('sends one delete of the key as given', async () => {
+      await service.deleteObject('cv-case-report', '1/1700000000000.jpg');
+      expect(wires[0].requests.map((r) => [r.method, r.path])).toEqual([['DELETE', '/cv-case-report/1/1700000000000.jpg']]);
+    });
+
+    it('fails with the storage error when the storage refuses', async () => {
+      nextWire = () => Object.assign(new FakeStorageWire(), { refuse: { status: 403, code: 'AccessDenied' } });
+      await expect(service.deleteObject('cv-case-report', 'k')).rejects.toMatchObject({ name: 'AccessDenied' });
+    });
+  });
 });

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { CompleteMultipartUploadCommandOutput, GetObjectCommand, GetObjectCommandOutput, S3ClientConfig } from '@aws-sdk/client-s3';
+import { CompleteMultipartUploadCommandOutput, DeleteObjectCommand, GetObjectCommand, GetObjectCommandOutput, S3ClientConfig } from '@aws-sdk/client-s3';
 import { Upload } from '@aws-sdk/lib-storage';
 import { createObjectStorageClient } from '../config/object-storage-client';
 import { settings } from '../config/settings';
@@ -26,7 +26,7 @@ export const UPLOAD_REQUEST_HANDLER = new InjectionToken<() => S3ClientConfig['r
   factory: () => () => new UploadRequestHandler({}),
 });
 
-/** The app's one writer to object storage: stores bytes under a caller's key, reporting progress. */
+/** The app's one writer to object storage: stores bytes under a caller's key, reporting progress, and removes them. */
 @Injectable({ providedIn: 'root' })
 export class UploadS3Service {
   private readonly requestHandler = inject(UPLOAD_REQUEST_HANDLER);
@@ -42,6 +42,16 @@ export class UploadS3Service {
       const upload = new Upload({ client, params: { Bucket: bucket || settings.dataBucket, Key: key, Body: body } });
       upload.on('httpUploadProgress', (progress) => process({ loaded: progress.loaded ?? 0, total: progress.total ?? body.byteLength }));
       return await upload.done();
+    } finally {
+      client.destroy();
+    }
+  }
+
+  /** Removes an object; succeeds also when the bucket holds none under `key`. */
+  async deleteObject(bucket: string, key: string): Promise<void> {
+    const client = createObjectStorageClient(this.requestHandler());
+    try {
+      await client.send(new DeleteObjectCommand({ Bucket: bucket, Key: key }));
     } finally {
       client.destroy();
     }

@@ -144,7 +144,7 @@ describe('UploadCaseReportPage', () => {
     expect(page.imageDatas[0].isUpload).toBe(true);
   });
 
-  it('a picture removed while it is being stored is not recorded and tells nothing', async () => {
+  it('a picture removed while it is being stored is not recorded, its object is deleted, and it tells nothing', async () => {
     const page = await withPictures(2);
     page.upload();
     page.deleteImage(0);
@@ -153,7 +153,63 @@ describe('UploadCaseReportPage', () => {
     await settle();
     backend.expectNone(apiConfig.caseReports);
     expect(page.imageDatas.length).toBe(1);
+    expect(uploads.deleted).toEqual([settings.caseReportBucket + '/' + keys()[0]]);
     expect(kit.shownMessages()).toEqual(['上传失败,请重试']);
+  });
+
+  describe('a removed picture leaves nothing behind', () => {
+    const refuse = (record: TestRequest) => record.flush({}, { status: 500, statusText: 'Server Error' });
+
+    it.each([
+      ['removed while stored, the upload then failing: nothing to delete', false, [], async (page: UploadCaseReportPage) => {
+        page.deleteImage(0);
+        uploads.uploads[0].fail(new Error('offline'));
+      }],
+      ['removed after its record failed', true, ['上传失败,请重试'], async (page: UploadCaseReportPage) => {
+        uploads.uploads[0].succeed();
+        await settle();
+        refuse(records()[0]);
+        await settle();
+        page.deleteImage(0);
+      }],
+      ['removed while its record request runs, which then fails', true, [], async (page: UploadCaseReportPage) => {
+        uploads.uploads[0].succeed();
+        await settle();
+        page.deleteImage(0);
+        refuse(records()[0]);
+      }],
+    ])('%s', async (_, deletes, messages, steps) => {
+      const page = await withPictures(1);
+      page.upload();
+      await steps(page);
+      await settle();
+      expect(uploads.deleted).toEqual(deletes ? [settings.caseReportBucket + '/' + keys()[0]] : []);
+      expect(kit.shownMessages()).toEqual(messages);
+      page.upload();
+      expect([uploads.uploads.length, records().length, page.imageDatas.length]).toEqual([1, 0, 0]);
+    });
+
+    it('a picture whose record request was already running is filed, and its object kept', async () => {
+      const page = await withPictures(1);
+      page.upload();
+      uploads.uploads[0].succeed();
+      await settle();
+      page.deleteImage(0);
+      records()[0].flush({});
+      await settle();
+      expect([uploads.deleted, toastMessages()]).toEqual([[], ['上传成功']]);
+    });
+
+    it('says so when the object of a removed picture cannot be deleted', async () => {
+      const page = await withPictures(1);
+      uploads.deleteFailure = new Error('offline');
+      page.upload();
+      page.deleteImage(0);
+      uploads.uploads[0].succeed();
+      await settle();
+      expect(uploads.deleted.length).toBe(1);
+      expect(kit.shownMessages()).toEqual(['已移除的图片未能从服务器删除']);
+    });
   });
 
   it.each([

@@ -37,6 +37,7 @@ const TEXT_KEYS = {
   noticeUploadFail: 'case-upload-page.notice-upload-fail',
   noticeNotJpeg: 'case-upload-page.notice-not-jpeg',
   noticePictureLimit: 'case-upload-page.notice-picture-limit',
+  noticeRemoveFail: 'case-upload-page.notice-remove-fail',
 } as const;
 
 /** Today by the device's clock, as "yyyy-MM-dd". */
@@ -82,6 +83,7 @@ export class UploadCaseReportPage {
   noticeUploadFail = '上传失败,请重试';
   noticeNotJpeg = '此图片无法上传，只能上传JPEG格式的图片';
   noticePictureLimit = '最多只能添加9张图片';
+  noticeRemoveFail = '已移除的图片未能从服务器删除';
 
   readonly maxPictures = MAX_PICTURES;
   imageDatas: ImageData[] = [];
@@ -182,7 +184,8 @@ export class UploadCaseReportPage {
     const picture = this.imageDatas[index];
     if (!picture || picture.isUpload) return;
     this.imageDatas.splice(index, 1);
-    this.storedKeys.delete(picture);
+    // A picture on its way is cleaned up when its upload or record request ends.
+    if (!this.filing.has(picture)) this.deleteStoredPicture(picture);
   }
 
   /** Stores each picture not yet filed nor on its way, and records it once stored. */
@@ -223,19 +226,33 @@ export class UploadCaseReportPage {
         if (this.isListed(picture)) this.presentAlert(this.noticeUploadFail);
         return;
       }
-      // A picture removed while it was being stored is not recorded.
-      if (!this.isListed(picture)) return;
       this.storedKeys.set(picture, key);
+      // A picture removed while it was being stored is not recorded, and its object goes. The
+      // upload is not aborted: an aborted managed upload ends before the request it already sent,
+      // so a delete sent then could come before the object lands.
+      if (!this.isListed(picture)) {
+        this.deleteStoredPicture(picture);
+        return;
+      }
     }
     try {
       await firstValueFrom(this.caseReportService.createCaseReport(key, description, reportTime));
     } catch {
-      this.presentAlert(this.noticeUploadFail);
+      if (this.isListed(picture)) this.presentAlert(this.noticeUploadFail);
+      else this.deleteStoredPicture(picture);
       return;
     }
     this.storedKeys.delete(picture);
     picture.isUpload = true;
     this.presentToast(this.noticeUploadSuccess);
+  }
+
+  /** Deletes the stored object of a removed picture that has no record; says so when that fails. */
+  private deleteStoredPicture(picture: ImageData): void {
+    const key = this.storedKeys.get(picture);
+    if (key === undefined) return;
+    this.storedKeys.delete(picture);
+    this.uploadS3.deleteObject(settings.caseReportBucket, key).catch(() => this.presentAlert(this.noticeRemoveFail));
   }
 
   private isListed(picture: ImageData): boolean {

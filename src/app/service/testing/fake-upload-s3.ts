@@ -9,9 +9,14 @@ export interface FakeUpload {
   fail: (error?: unknown) => void;
 }
 
-/** Records each upload; a test reports its progress and ends it with `succeed` or `fail`. */
+/**
+ * Records each upload; a test reports its progress and ends it with `succeed` or `fail`. Deletes
+ * are recorded as "bucket/key" and fail with `deleteFailure` while it is set.
+ */
 export class FakeUploadS3 {
   readonly uploads: FakeUpload[] = [];
+  readonly deleted: string[] = [];
+  deleteFailure: unknown = null;
 
   upload(bucket: string | null | undefined, key: string, body: UploadBody, progress: (progress: UploadProgress) => void): Promise<UploadResult> {
     return new Promise((resolve, reject) => {
@@ -24,6 +29,11 @@ export class FakeUploadS3 {
         fail: (error = new Error('upload failed')) => reject(error),
       });
     });
+  }
+
+  async deleteObject(bucket: string, key: string): Promise<void> {
+    this.deleted.push(bucket + '/' + key);
+    if (this.deleteFailure !== null) throw this.deleteFailure;
   }
 
   static provider() {
