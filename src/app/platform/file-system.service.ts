@@ -15,7 +15,7 @@ export interface FileEntry {
 }
 
 /** The phone's file system: folder listings, parents of entries, whole files as bytes. */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorFileSystem(Filesystem, Capacitor.isNativePlatform() ? nativeLocation : sharedStorageLocation) })
+@Injectable({ providedIn: 'root', useFactory: () => platformFileSystem() })
 export abstract class FileSystemService {
   /** The entries of the folder `name` inside the folder at `folderAddress`. */
   abstract listDir(folderAddress: string, name: string): Promise<FileEntry[]>;
@@ -47,6 +47,11 @@ export function sharedStorageLocation(address: string): PluginLocation {
 export function entryAt(address: string, isDirectory: boolean): FileEntry {
   const nativeURL = normalAddress(address);
   return { name: nameOf(nativeURL), isFile: !isDirectory, isDirectory, nativeURL, fullPath: nativeURL.slice('file://'.length) };
+}
+
+/** The file system of the platform the app runs on: the device's, or the browser's stand-in of the shared storage. */
+export function platformFileSystem(): FileSystemService {
+  return new CapacitorFileSystem(Filesystem, Capacitor.isNativePlatform() ? nativeLocation : sharedStorageLocation);
 }
 
 export class CapacitorFileSystem extends FileSystemService {
