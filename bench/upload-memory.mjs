@@ -64,8 +64,18 @@ async function measure() {
 
 ${answeringWith('measure()')}`;
 
+/** A route that answers its failure with status 500 and the failure's text, which the page reports. */
+const failingAloud = (handle) => (req, res) => {
+  try {
+    handle(req, res);
+  } catch (error) {
+    res.writeHead(500);
+    res.end(String(error?.message ?? error));
+  }
+};
+
 /** Serves the archive's bytes and follows the page's marks: base, uploaded, collected. */
-function memoryRoutes(archive, browser) {
+function memoryRoutes(archive, browserPid) {
   let base = 0;
   let watch = null;
   let peak = 0;
@@ -76,7 +86,7 @@ function memoryRoutes(archive, browser) {
       res.end(archive);
     },
     '/mark/base': (req, res) => {
-      watch = watchResident(pageRenderer(browser.pid));
+      watch = watchResident(pageRenderer(browserPid()));
       base = watch.now();
       reply(res, { base });
     },
@@ -87,14 +97,7 @@ function memoryRoutes(archive, browser) {
     },
     '/mark/collected': (req, res) => reply(res, { base, peak: peak - base, left: watch.now() - base }),
   };
-  return Object.fromEntries(Object.entries(routes).map(([route, handle]) => [route, (req, res) => {
-    try {
-      handle(req, res);
-    } catch (error) {
-      res.writeHead(500);
-      res.end(String(error?.message ?? error));
-    }
-  }]));
+  return Object.fromEntries(Object.entries(routes).map(([route, handle]) => [route, failingAloud(handle)]));
 }
 
 /** Reads and uploads the archive once in a fresh Chromium: the page's memory over its base, the upload's time and outcome. */
@@ -104,11 +107,10 @@ export async function measureUploadMemory() {
   const archive = Buffer.from(fileBytes(ARCHIVE_SIZE, 5).buffer);
   let answer;
   const answered = new Promise((resolve) => (answer = resolve));
-  const browser = { pid: 0 };
-  const web = pageServer(await bundlePage(dir, pageScript, store.endpoint), answer, memoryRoutes(archive, browser));
+  let chromium = null;
+  const web = pageServer(await bundlePage(dir, pageScript, store.endpoint), answer, memoryRoutes(archive, () => chromium.pid));
   const port = await listen(web, HOST, 0, 'bench page');
-  const chromium = startChromium(`http://${HOST}:${port}/`, path.join(dir, 'profile'), rendererMemoryArgs);
-  browser.pid = chromium.pid;
+  chromium = startChromium(`http://${HOST}:${port}/`, path.join(dir, 'profile'), rendererMemoryArgs);
   try {
     const { result, error } = await answered;
     if (error) throw new Error('the memory bench page failed: ' + error);
