@@ -1,33 +1,30 @@
 // The client's upload service (managed upload with the XHR request handler) against a plain multipart
 // upload of the same bytes with the SDK's default handler, both in Chromium, to the stand-in's object
-// store. Prints both throughputs, their ratio and the longest gap between two progress events.
-// Goal: at least 0.9 of the plain throughput, no gap over 0.5 s.
+// store. Prints both throughputs, their ratio and the longest gap between two progress events; beside
+// them the page's memory while a 200 MB archive is read from the shared storage and uploaded
+// (upload-memory.mjs), as multiples of the archive.
+// Goals: at least 0.9 of the plain throughput, no gap over 0.5 s; a peak of at most 1.5 times the
+// archive over the page's base, at most 0.2 times left after a collection.
 import { HeadObjectCommand } from '@aws-sdk/client-s3';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import { closeServer, listen } from '../devserver/listen.mjs';
-import { DEV_KEY, startObjectStore } from '../devserver/s3.mjs';
-import { chromiumPath } from '../e2e/support/harness.mjs';
+import { startObjectStore } from '../devserver/s3.mjs';
+import { answeringWith, bundlePage, pageServer, source, startChromium, stopChromium } from './support/bench-page.mjs';
+import { ARCHIVE_SIZE, measureUploadMemory } from './upload-memory.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SIZE = 100 * 1024 * 1024;
 const RUNS = 3;
 const RATIO_GOAL = 0.9;
 const GAP_GOAL_MS = 500;
+const PEAK_GOAL = 1.5;
+const LEFT_GOAL = 0.2;
 const HOST = '127.0.0.1';
 
-/** The service as the app builds it, and a plain multipart upload, bundled for the page. */
-async function bundle(dir, endpoint) {
-  const entry = path.join(dir, 'entry.ts');
-  const source = (file) => JSON.stringify(path.join(root, file));
-  fs.writeFileSync(
-    entry,
-    `import { Injector, runInInjectionContext } from '@angular/core';
+/** The service as the app builds it, and a plain multipart upload, for the page. */
+const pageScript = `import { Injector, runInInjectionContext } from '@angular/core';
 import { CompleteMultipartUploadCommand, CreateMultipartUploadCommand, S3Client, UploadPartCommand } from '@aws-sdk/client-s3';
 import { UPLOAD_REQUEST_HANDLER, UploadS3Service } from ${source('src/app/service/upload-s3.service.ts')};
 import { UploadRequestHandler } from ${source('src/app/service/upload-request-handler.ts')};
@@ -97,54 +94,7 @@ async function runAll({ size, runs }) {
 }
 
 const params = new URLSearchParams(location.search);
-runAll({ size: Number(params.get('size')), runs: Number(params.get('runs')) })
-  .then((result) => ({ result }), (error) => ({ error: String(error?.stack ?? error) }))
-  .then((answer) => fetch('/result', { method: 'POST', body: JSON.stringify(answer) }));
-`,
-  );
-  const outfile = path.join(dir, 'bench.js');
-  const settings = { objectStorageEndpoint: endpoint, objectStorageAccessKeyId: DEV_KEY, objectStorageSecretAccessKey: DEV_KEY };
-  await build({
-    entryPoints: [entry],
-    bundle: true,
-    format: 'esm',
-    platform: 'browser',
-    outfile,
-    logLevel: 'error',
-    nodePaths: [path.join(root, 'node_modules')],
-    define: { BUILD_SETTINGS: JSON.stringify(settings), global: 'globalThis' },
-    tsconfigRaw: { compilerOptions: { experimentalDecorators: true, useDefineForClassFields: false } },
-  });
-  return outfile;
-}
-
-/** Serves the page and its script, and hands over what the page posts to /result. */
-function pageServer(script, onResult) {
-  return http.createServer((req, res) => {
-    if (req.url === '/result') {
-      const chunks = [];
-      req.on('data', (chunk) => chunks.push(chunk));
-      req.on('end', () => {
-        res.end();
-        onResult(JSON.parse(Buffer.concat(chunks).toString('utf8')));
-      });
-    } else if (req.url === '/bench.js') {
-      res.writeHead(200, { 'Content-Type': 'text/javascript' });
-      fs.createReadStream(script).pipe(res);
-    } else {
-      res.writeHead(200, { 'Content-Type': 'text/html' });
-      res.end('<!doctype html><script type="module" src="/bench.js"></script>');
-    }
-  });
-}
-
-/**
- * Chromium started on its own: a browser driven through its debugging protocol records every request
- * body for the protocol, which slows uploads several times and holds back their progress events.
- */
-function startChromium(url, profile) {
-  return spawn(chromiumPath(), ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', `--user-data-dir=${profile}`, url], { stdio: 'ignore' });
-}
+${answeringWith("runAll({ size: Number(params.get('size')), runs: Number(params.get('runs')) })")}`;
 
 const mbps = (ms) => SIZE / 2 ** 20 / (ms / 1000);
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -154,7 +104,7 @@ export async function run() {
   const store = await startObjectStore({ host: HOST, port: 0, directory: path.join(dir, 's3') });
   let answer;
   const answered = new Promise((resolve) => (answer = resolve));
-  const web = pageServer(await bundle(dir, store.endpoint), answer);
+  const web = pageServer(await bundlePage(dir, pageScript, store.endpoint), answer);
   const port = await listen(web, HOST, 0, 'bench page');
   const browser = startChromium(`http://${HOST}:${port}/?size=${SIZE}&runs=${RUNS}`, path.join(dir, 'profile'));
   try {
@@ -174,11 +124,23 @@ export async function run() {
     console.log(`  longest gap between two progress events ${gap.toFixed(0)} ms (goal <= ${GAP_GOAL_MS} ms) ${gap <= GAP_GOAL_MS ? 'ok' : 'MISSED'}; ${service.at(-1).events} events per upload, the first ${firstAfter.toFixed(0)} ms after the start`);
     console.log(`  last event ${last.loaded} of ${last.total} bytes, stored object ${head.ContentLength} bytes: ${sameBytes ? 'ok' : 'MISMATCH'}`);
   } finally {
-    browser.kill();
+    await stopChromium(browser);
     await closeServer(web);
     await store.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
+  printMemory(await measureUploadMemory());
+}
+
+function printMemory({ ms, last, memory, sameBytes }) {
+  const times = (bytes) => bytes / ARCHIVE_SIZE;
+  const mb = (bytes) => (bytes / 2 ** 20).toFixed(0) + ' MB';
+  const [peak, left] = [times(memory.peak), times(memory.left)];
+  const complete = sameBytes && last.loaded === ARCHIVE_SIZE && last.total === ARCHIVE_SIZE;
+  console.log(`read from the shared storage and upload of ${ARCHIVE_SIZE / 2 ** 20} MB in ${(ms / 1000).toFixed(1)} s; the page's memory over its base of ${mb(memory.base)}:`);
+  console.log(`  peak ${peak.toFixed(2)} times the archive, ${mb(memory.peak)} (goal <= ${PEAK_GOAL}) ${peak <= PEAK_GOAL ? 'ok' : 'MISSED'}`);
+  console.log(`  left after a collection ${left.toFixed(2)} times the archive, ${mb(memory.left)} (goal <= ${LEFT_GOAL}) ${left <= LEFT_GOAL ? 'ok' : 'MISSED'}`);
+  console.log(`  last event ${last.loaded} of ${last.total} bytes, stored object the archive's bytes: ${complete ? 'ok' : 'MISMATCH'}`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await run();

@@ -1,5 +1,5 @@
 import { S3RequestPresigner } from '@aws-sdk/s3-request-presigner';
-import { WebCryptoSha256 } from './web-crypto-sha256';
+import { WebCryptoSha256 } from '../config/web-crypto-sha256';
 
 /** How long a signed mesh address stays valid, in seconds. */
 export const ADDRESS_LIFETIME = 300;

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
+import { Directory, Filesystem, FilesystemPlugin, GetUriOptions } from '@capacitor/filesystem';
 import { joinAddress, nameOf, normalAddress, parentAddress, sharedStoragePath } from './file-address';
 
 /** One entry of a folder listing. */
@@ -15,7 +15,7 @@ export interface FileEntry {
 }
 
 /** The phone's file system: folder listings, parents of entries, whole files as bytes. */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorFileSystem(Filesystem, Capacitor.isNativePlatform() ? nativeLocation : sharedStorageLocation) })
+@Injectable({ providedIn: 'root', useFactory: () => platformFileSystem() })
 export abstract class FileSystemService {
   /** The entries of the folder `name` inside the folder at `folderAddress`. */
   abstract listDir(folderAddress: string, name: string): Promise<FileEntry[]>;
@@ -49,10 +49,33 @@ export function entryAt(address: string, isDirectory: boolean): FileEntry {
   return { name: nameOf(nativeURL), isFile: !isDirectory, isDirectory, nativeURL, fullPath: nativeURL.slice('file://'.length) };
 }
 
+/**
+ * How the web view reaches a device file itself: the address it serves a `file://` address under,
+ * and a fetch of that address. The file's bytes then come as one block, not as a Base64 text
+ * over the native bridge.
+ */
+export interface WebViewFiles {
+  convertFileSrc(fileUri: string): string;
+  fetch(address: string): Promise<Response>;
+}
+
+const capacitorWebView: WebViewFiles = {
+  convertFileSrc: (fileUri) => Capacitor.convertFileSrc(fileUri),
+  fetch: (address) => fetch(address),
+};
+
+/** The file system of the platform the app runs on: the device's, or the browser's stand-in of the shared storage. */
+export function platformFileSystem(): FileSystemService {
+  if (Capacitor.isNativePlatform()) return new CapacitorFileSystem(Filesystem, nativeLocation, capacitorWebView);
+  return new CapacitorFileSystem(Filesystem, sharedStorageLocation);
+}
+
 export class CapacitorFileSystem extends FileSystemService {
+  /** `webView`, where given, reads whole files first; the plugin's `readFile` is the fallback. */
   constructor(
-    private readonly plugin: Pick<FilesystemPlugin, 'readdir' | 'readFile'>,
+    private readonly plugin: Pick<FilesystemPlugin, 'readdir' | 'readFile' | 'getUri'>,
     private readonly locate: (address: string) => PluginLocation,
+    private readonly webView: WebViewFiles | null = null,
   ) {
     super();
   }
@@ -68,9 +91,24 @@ export class CapacitorFileSystem extends FileSystemService {
   }
 
   async readAsArrayBuffer(folderAddress: string, name: string): Promise<Uint8Array> {
-    const { data } = await this.plugin.readFile(this.locate(joinAddress(folderAddress, name)));
+    const location = this.locate(joinAddress(folderAddress, name));
+    const fetched = this.webView ? await this.fetchThroughWebView(this.webView, location) : null;
+    if (fetched) return fetched;
+    const { data } = await this.plugin.readFile(location);
     if (data instanceof Blob) return new Uint8Array(await data.arrayBuffer());
     return base64Bytes(data);
+  }
+
+  /** The file's bytes as the web view fetches them from its own address of the file; null when that fails. */
+  private async fetchThroughWebView(webView: WebViewFiles, location: PluginLocation): Promise<Uint8Array | null> {
+    try {
+      // native code takes an absolute path without a directory here as in readFile; the typing asks for one
+      const { uri } = await this.plugin.getUri(location as GetUriOptions);
+      const reply = await webView.fetch(webView.convertFileSrc(uri));
+      return reply.ok ? new Uint8Array(await reply.arrayBuffer()) : null;
+    } catch {
+      return null;
+    }
   }
 }
 
