@@ -2,6 +2,7 @@
 // (WCAG 2 A and AA): no critical or serious violation, from a table with one row per state. Then the
 // names that follow the language, alerts and the coupon sheet by name and keyboard, and the page's head.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -416,6 +417,56 @@ describe('names in the language shown', () => {
       await screen.locator('ion-header').getByRole('button', { name: names.back, exact: true }).waitFor();
       await page.context().close();
     });
+  }
+});
+
+/** A text of a dictionary, "section.key". */
+const dictionaryText = (language, key) => {
+  const [section, name] = key.split('.');
+  return JSON.parse(readFileSync(new URL(`../src/assets/i18n/${language}.json`, import.meta.url), 'utf8'))[section][name];
+};
+
+/** The names of the text boxes inside an element, as the accessibility tree gives them to a screen reader. */
+async function textboxNames(page, scope) {
+  const cdp = await page.context().newCDPSession(page);
+  const { result } = await cdp.send('Runtime.evaluate', { expression: `document.querySelector(${JSON.stringify(scope)})` });
+  const { nodes } = await cdp.send('Accessibility.queryAXTree', { objectId: result.objectId, role: 'textbox' });
+  await cdp.detach();
+  return nodes.filter((node) => !node.ignored).map((node) => node.name?.value ?? '');
+}
+
+const ACCOUNT_NAMES = ['account-input-componet.placeholder-account', 'account-input-componet.placeholder-password', 'account-input-componet.placeholder-security-code'];
+/** Each screen with text boxes: how it opens, the part it is, and the dictionary keys of its boxes' names, top to bottom. */
+const TEXT_BOX_SCREENS = [
+  { what: 'login', start: STARTED, hash: '#/login', scope: 'app-login', names: ACCOUNT_NAMES.slice(0, 2) },
+  { what: 'registration', start: STARTED, hash: '#/register', scope: 'app-register', names: ACCOUNT_NAMES },
+  { what: 'password reset', start: STARTED, hash: '#/forget-password', scope: 'app-forget-password', names: ACCOUNT_NAMES },
+  { what: 'password change', hash: '#/modify-password', scope: 'app-modify-password', names: ACCOUNT_NAMES },
+  {
+    what: 'profile',
+    hash: '#/user-profile',
+    scope: 'app-user-profile.ion-page',
+    names: ['personal-data-page.label-name', 'personal-data-page.label-phone', 'personal-data-page.label-mail'],
+  },
+];
+
+describe('text boxes named in the language shown', () => {
+  for (const screen of TEXT_BOX_SCREENS) {
+    for (const language of ['zh', 'en']) {
+      it(`${screen.what} screen in ${language}, also once something is typed`, async () => {
+        const start = screen.start ?? LOGGED_IN;
+        const page = await env.newPage({ ...start, storage: { ...start.storage, language } });
+        await env.open(page, screen.hash);
+        const expected = screen.names.map((key) => dictionaryText(language, key));
+        const boxes = page.locator(screen.scope).getByRole('textbox');
+        // The names follow the dictionary once it has loaded.
+        await boxes.first().and(page.getByRole('textbox', { name: expected[0], exact: true })).waitFor();
+        assert.deepEqual(await textboxNames(page, screen.scope), expected);
+        await boxes.last().fill('13900000000');
+        assert.deepEqual(await textboxNames(page, screen.scope), expected);
+        await page.context().close();
+      });
+    }
   }
 });
 

@@ -1,8 +1,30 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_ACCOUNT, startEnvironment } from './support/harness.mjs';
+import { decodePng } from './support/png.mjs';
 
 const IMAGE_LIBRARY = '#/home/tabs/(home:home)';
+
+/** How many pixels of a part of the page show the dark blue of the logo and of the loading indicator. */
+async function darkBluePixels(page, clip) {
+  const { data } = decodePng(await page.screenshot({ clip }));
+  let count = 0;
+  for (let i = 0; i < data.length; i += 4) if (Math.abs(data[i] - 67) + Math.abs(data[i + 1] - 86) + Math.abs(data[i + 2] - 109) < 30) count++;
+  return count;
+}
+
+/** Whether the page shell's logo and loading indicator show: their pixels, in the middle of the 390 × 780 page. */
+async function shellShown(page) {
+  const [logo, indicator] = await Promise.all([
+    darkBluePixels(page, { x: 147, y: 264, width: 96, height: 96 }),
+    darkBluePixels(page, { x: 180, y: 384, width: 30, height: 30 }),
+  ]);
+  return logo > 2000 && indicator > 10;
+}
+
+/** The display of the root element's logo (::before) and indicator (::after). */
+const shellDisplay = (page) =>
+  page.evaluate(() => ['::before', '::after'].map((part) => getComputedStyle(document.querySelector('app-root'), part).display));
 
 describe('app core in the browser', () => {
   let env;
@@ -130,6 +152,38 @@ describe('app core in the browser', () => {
     assert.equal(box.message(), '当前路径不能识别\n:/root');
     await box.accept();
     assert.equal(await pendingPath(), '/storage/emulated/0/Download/a.zip');
+    await page.context().close();
+  });
+
+  it('shows the logo and a loading indicator from the first paint, before any script runs', async () => {
+    const page = await env.newPage({ context: { javaScriptEnabled: false } });
+    await env.open(page, '');
+    await page.getByRole('status').getByText('正在加载').waitFor({ state: 'attached' });
+    assert.ok(await shellShown(page), 'logo and indicator are painted');
+    await page.context().close();
+  });
+
+  it('keeps the logo and the indicator while the login check of a stored token waits, and drops them with the first screen', async () => {
+    const page = await env.newPage({ token: DEMO_ACCOUNT.token });
+    let answer;
+    const answered = new Promise((resolve) => (answer = resolve));
+    let checkSent;
+    const checkWaits = new Promise((resolve) => (checkSent = resolve));
+    await page.route(/\/auth_token\.json$/, async (route) => {
+      checkSent();
+      await answered;
+      await route.fallback();
+    });
+    await env.open(page, IMAGE_LIBRARY);
+    await checkWaits;
+    // The app has started and shows no screen yet: the page shell stays.
+    await page.locator('app-root ion-app ion-router-outlet').waitFor({ state: 'attached' });
+    assert.equal(await page.locator('app-root .ion-page:not(ion-app)').count(), 0);
+    assert.ok(await shellShown(page), 'logo and indicator while the check waits');
+    answer();
+    await page.locator('app-home ion-card').first().waitFor();
+    assert.deepEqual(await shellDisplay(page), ['none', 'none']);
+    assert.equal(await page.getByRole('status').filter({ hasText: '正在加载' }).count(), 0);
     await page.context().close();
   });
 

@@ -3,6 +3,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { counted, watchExits } from './support/app-exit.mjs';
 import { assertAccessible } from './support/axe.mjs';
 import { fakeCameraArgs, writeQrVideo } from './support/fake-camera.mjs';
 import { DEMO_ACCOUNT, startEnvironment } from './support/harness.mjs';
@@ -68,5 +69,25 @@ describe('QR scan screen', () => {
     await screen.locator('.header-back').click();
     await page.locator('app-contact').waitFor();
     await page.context().close();
+  });
+
+  describe('the hardware back button', () => {
+    // An address replaces the screen stack: nothing is behind the screen opened by it.
+    it('sends the app to the background where no screen is behind: opened by its address after leaving it by the arrow', async () => {
+      const { page, screen } = await openScan({});
+      await screen.locator('.header-back').click();
+      await page.locator('app-contact').waitFor();
+      await page.evaluate(() => (location.hash = '#/scan'));
+      await page.locator('app-scan ion-title').getByText('扫一扫').waitFor();
+      await watchExits(page);
+      // The screen kit answers the button once it has settled: press until it answers.
+      await page.waitForFunction(() => {
+        document.dispatchEvent(new Event('backbutton'));
+        return window.minimized > 0;
+      });
+      assert.equal((await counted(page)).minimized, 1);
+      assert.match(page.url(), /#\/scan$/);
+      await page.context().close();
+    });
   });
 });

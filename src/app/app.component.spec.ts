@@ -1,10 +1,13 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/lazy';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AppComponent } from './app.component';
 import './app.module';
 import { apiConfig } from './config/api.config';
+import { AppMinimiser } from './platform/app-minimiser.service';
+import { BackButton } from './platform/back-button.service';
 import { DeviceLanguage } from './platform/device-language.service';
 import { KeyValueStorage } from './platform/key-value-storage.service';
 import { MessageBox } from './platform/message-box.service';
@@ -13,7 +16,7 @@ import { PlatformReady } from './platform/platform-ready.service';
 import { SplashScreenService } from './platform/splash-screen.service';
 import { StatusBarService } from './platform/status-bar.service';
 import {
-  FakeDeviceLanguage, FakeKeyValueStorage, FakeMessageBox, FakeOpenWith, FakePlatformReady,
+  FakeAppMinimiser, FakeBackButton, FakeDeviceLanguage, FakeKeyValueStorage, FakeMessageBox, FakeOpenWith, FakePlatformReady,
   FakeSplashScreen, FakeStatusBar, FakeTokenStorage, fakePlatformProviders,
 } from './platform/testing/fakes';
 import { TokenStorage } from './platform/token-storage.service';
@@ -25,6 +28,13 @@ interface Setup {
   token?: string | null;
 }
 
+/** The components made by a test; their back-button fallback loads after their creation. */
+let created: AppComponent[] = [];
+afterEach(async () => {
+  await Promise.all(created.map((c) => c.backButtonFallback));
+  created = [];
+});
+
 function start({ storedLanguage, device = 'en-US', token = null }: Setup = {}) {
   const store = createAppStore();
   TestBed.configureTestingModule({
@@ -34,6 +44,8 @@ function start({ storedLanguage, device = 'en-US', token = null }: Setup = {}) {
       provideHttpClientTesting(),
       provideTranslateService(),
       { provide: AppStore, useValue: store },
+      // No screen is behind: the screen stack has nothing to go back to.
+      { provide: NavController, useValue: { pop: async () => false } },
     ],
   });
   const keyValues = TestBed.inject(KeyValueStorage) as FakeKeyValueStorage;
@@ -42,6 +54,7 @@ function start({ storedLanguage, device = 'en-US', token = null }: Setup = {}) {
   (TestBed.inject(TokenStorage) as FakeTokenStorage).token = token;
   // Created as the root module creates it; its template (the screen outlet) plays no part here.
   const component = TestBed.runInInjectionContext(() => new AppComponent());
+  created.push(component);
   return {
     component,
     store: store as AppStoreType,
@@ -103,6 +116,14 @@ describe('AppComponent start-up', () => {
     expect(setup.statusBar.calls).toEqual(['styleDefault', 'backgroundColor #43566d']);
     expect(setup.splash.hidden).toBe(1);
     expect(setup.openWith.tag).toBe('test');
+  });
+
+  it('once loaded, answers a back press that no screen answers by sending the app to the background', async () => {
+    const { component } = start();
+    await component.backButtonFallback;
+    expect((TestBed.inject(BackButton) as FakeBackButton).press()).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect((TestBed.inject(AppMinimiser) as FakeAppMinimiser).minimized).toBe(1);
   });
 
   it('keeps a handed-over file as the pending upload, the newest replacing the older', async () => {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { DeviceLanguage } from './platform/device-language.service';
 import { KeyValueStorage } from './platform/key-value-storage.service';
@@ -32,6 +32,12 @@ export class AppComponent {
   private readonly openWith = inject(OpenWithService);
   private readonly messageBox = inject(MessageBox);
   private readonly documentLanguage = inject(DocumentLanguageService);
+  private readonly injector = inject(Injector);
+
+  /** The back button's answer where no screen answers it; loaded apart, as the screens that use the button are. */
+  readonly backButtonFallback = import('./service/back-or-background.service').then(({ BackOrBackgroundService }) =>
+    this.injector.get(BackOrBackgroundService).start(),
+  );
 
   constructor() {
     this.documentLanguage.follow();

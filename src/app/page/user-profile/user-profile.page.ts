@@ -43,11 +43,14 @@ export class UserProfilePage implements OnInit, OnDestroy {
   isSaveName = false;
   isSaveSex = false;
 
+  labelName = '姓名';
   placeholderName = '输入姓名';
   placeholderSex = '性别';
   selectMale = '男';
   selectFemale = '女';
+  labelPhone = '手机号';
   placeholderPhone = '绑定手机';
+  labelMail = '邮箱';
   placeholderMail = '绑定邮箱';
   btnBind = '绑定';
   btnModify = '修改';
@@ -99,11 +102,14 @@ export class UserProfilePage implements OnInit, OnDestroy {
 
   initLanguage(): void {
     translateFields<UserProfilePage>(this.translate, this, {
+      labelName: 'personal-data-page.label-name',
       placeholderName: 'personal-data-page.placeholder-name',
       placeholderSex: 'personal-data-page.placeholder-sex',
       selectMale: 'personal-data-page.select-male',
       selectFemale: 'personal-data-page.select-female',
+      labelPhone: 'personal-data-page.label-phone',
       placeholderPhone: 'personal-data-page.placeholder-phone',
+      labelMail: 'personal-data-page.label-mail',
       placeholderMail: 'personal-data-page.placeholder-mail',
       btnBind: 'personal-data-page.btn-bind',
       btnModify: 'personal-data-page.btn-modify',
