@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { closeServer, listen } from '../devserver/listen.mjs';
 import { DEV_KEY, startObjectStore } from '../devserver/s3.mjs';
-import { chromiumPath } from '../e2e/support/harness.mjs';
+import { chromiumPath } from '../scripts/browser.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SIZE = 100 * 1024 * 1024;
