@@ -14,7 +14,7 @@ import { closeServer, listen } from '../devserver/listen.mjs';
 import { DEMO_ACCOUNT } from '../devserver/seed/accounts.mjs';
 import { startStandIn } from '../devserver/stand-in.mjs';
 import { createStaticServer } from '../devserver/static-client.mjs';
-import { chromiumPath } from '../e2e/support/harness.mjs';
+import { chromiumPath } from '../scripts/browser.mjs';
 import { buildClient } from '../scripts/build.mjs';
 import { initiatorUrl } from '../e2e/support/request-chains.mjs';
 

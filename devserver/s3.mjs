@@ -1,13 +1,17 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
 import S3rver from '@20minutes/s3rver';
 import { CreateBucketCommand, GetObjectCommand, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
+import { CLIENT_ORIGINS } from './client-origins.mjs';
 import { chooseEncoding, compressStream, isCompressible } from './compression.mjs';
+import { ConfinedStore } from './confined-store.mjs';
 
 export const BUCKETS = ['cv-data', 'cv-data-result', 'cv-case-report'];
 export const DEV_KEY = 'S3RVER';
 
 const CORS = Buffer.from(`<CORSConfiguration>
   <CORSRule>
-    <AllowedOrigin>*</AllowedOrigin>
+${CLIENT_ORIGINS.map((origin) => `    <AllowedOrigin>${origin}</AllowedOrigin>`).join('\n')}
     <AllowedMethod>GET</AllowedMethod>
     <AllowedMethod>HEAD</AllowedMethod>
     <AllowedMethod>PUT</AllowedMethod>
@@ -18,6 +22,15 @@ const CORS = Buffer.from(`<CORSConfiguration>
     <MaxAgeSeconds>3000</MaxAgeSeconds>
   </CORSRule>
 </CORSConfiguration>`);
+
+/** The folder the store makes for itself inside the folder it is given, which it leaves as it was. */
+const OWN_FOLDER_PREFIX = 'stand-in-store-';
+
+/** Koa middleware: a granted preflight names the origin it grants, as the other replies do, not "*". */
+async function nameGrantedOrigin(ctx, next) {
+  await next();
+  if (ctx.response.get('Access-Control-Allow-Origin') === '*') ctx.set('Access-Control-Allow-Origin', ctx.get('Origin'));
+}
 
 /** Koa middleware: whole text objects (the meshes) and listings go out compressed where the request accepts it. */
 async function compressReplies(ctx, next) {
@@ -36,19 +49,30 @@ async function compressReplies(ctx, next) {
   ctx.set('Content-Encoding', encoding);
 }
 
-/** The S3-compatible object store on loopback, with the client's three buckets. */
+/**
+ * The S3-compatible object store on loopback, with the client's three buckets. It keeps its files in
+ * a folder of its own that it makes inside `directory` and removes on close.
+ */
 export async function startObjectStore({ host, port, directory }) {
+  await fs.mkdir(directory, { recursive: true });
+  const ownFolder = await fs.mkdtemp(path.join(directory, OWN_FOLDER_PREFIX));
   const server = new S3rver({
     address: host,
     port,
-    directory,
+    directory: ownFolder,
     silent: true,
-    resetOnClose: true,
     allowMismatchedSignatures: true,
     configureBuckets: BUCKETS.map((name) => ({ name, configs: [CORS] })),
   });
-  server.middleware.unshift(compressReplies);
-  const address = await server.run();
+  server.store = server.context.store = new ConfinedStore(ownFolder);
+  server.middleware.unshift(nameGrantedOrigin, compressReplies);
+  let address;
+  try {
+    address = await server.run();
+  } catch (error) {
+    await fs.rm(ownFolder, { recursive: true, force: true });
+    throw error;
+  }
   const endpoint = `http://${host}:${address.port}`;
   const client = new S3Client({
     region: 'cn-north-1',
@@ -78,7 +102,11 @@ export async function startObjectStore({ host, port, directory }) {
     },
     async close() {
       client.destroy();
-      await server.close();
+      try {
+        await server.close();
+      } finally {
+        await fs.rm(ownFolder, { recursive: true, force: true });
+      }
     },
   };
 }

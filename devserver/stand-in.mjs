@@ -14,18 +14,19 @@ import { seedCasePictures } from './seed/case-reports.mjs';
  * Returns their addresses, the live data and close().
  */
 export async function startStandIn({ host = '127.0.0.1', restPort = 3001, s3Port = 3002, dataDir } = {}) {
-  const directory = dataDir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'stand-in-s3-')));
-  await fs.mkdir(directory, { recursive: true });
   const db = createDatabase();
   const failureMode = createFailureMode();
   const rest = createRestServer(db, [], failureMode);
   const restPortUsed = await listen(rest, host, restPort, 'REST stand-in');
   let objectStore;
+  const directory = dataDir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'stand-in-s3-')));
+  const removeTemporaryFolder = () => (dataDir ? undefined : fs.rm(directory, { recursive: true, force: true }));
   try {
     await ensurePortFree(host, s3Port, 'object store');
     objectStore = await startObjectStore({ host, port: s3Port, directory });
   } catch (error) {
     await closeServer(rest);
+    await removeTemporaryFolder();
     throw error;
   }
   await seedObjectStore(objectStore, db);
@@ -64,10 +65,14 @@ export async function startStandIn({ host = '127.0.0.1', restPort = 3001, s3Port
       if (stop) await this.stopRest();
       else await this.startRest();
     },
+    /** Stops both servers; the object store removes its own folder, and nothing else of the data folder. */
     async close() {
       await this.stopRest();
-      await objectStore.close();
-      if (!dataDir) await fs.rm(directory, { recursive: true, force: true });
+      try {
+        await objectStore.close();
+      } finally {
+        await removeTemporaryFolder();
+      }
     },
   };
 }

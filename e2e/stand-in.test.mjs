@@ -1,23 +1,10 @@
 // The REST stand-in itself: what it serves, how it survives bad addresses, and its failure mode.
 import assert from 'node:assert/strict';
-import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_ACCOUNT } from '../devserver/seed/accounts.mjs';
 import { startStandIn } from '../devserver/stand-in.mjs';
 import { withWrongTypes } from '../devserver/rest/failure-mode.mjs';
-
-/** A GET with the path sent exactly as written (no client-side normalising). */
-function rawGet(port, rawPath, headers = {}) {
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, path: rawPath, method: 'GET', headers, agent: false }, (res) => {
-      const chunks = [];
-      res.on('data', (c) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode, type: res.headers['content-type'] ?? '', text: Buffer.concat(chunks).toString('utf8') }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+import { rawRequest } from './support/raw-http.mjs';
 
 describe('the REST stand-in', () => {
   let standIn;
@@ -35,7 +22,7 @@ describe('the REST stand-in', () => {
       '/assets/..%2F..%2Frest/server.mjs',
       '/assets/%2Fetc/passwd',
     ]) {
-      const reply = await rawGet(standIn.restPort, rawPath);
+      const reply = await rawRequest(standIn.restPort, rawPath);
       assert.equal(reply.status, 404, rawPath);
       assert.doesNotMatch(reply.text, /root:|createRestServer/, rawPath);
     }
@@ -44,23 +31,24 @@ describe('the REST stand-in', () => {
   it('answers 400 to a malformed percent escape and keeps serving', async () => {
     const auth = { Authorization: DEMO_ACCOUNT.token };
     for (const rawPath of ['/api/v1/orders/%E0%A4%A', '/api/v1/models/%E0%A4%A/designs/final.json', '/assets/cases/%ZZ.jpg']) {
-      const reply = await rawGet(standIn.restPort, rawPath, auth);
+      const reply = await rawRequest(standIn.restPort, rawPath, { headers: auth });
       assert.equal(reply.status, 400, rawPath);
     }
-    const orders = await rawGet(standIn.restPort, '/api/v1/orders', auth);
+    const orders = await rawRequest(standIn.restPort, '/api/v1/orders', { headers: auth });
     assert.equal(orders.status, 200);
     assert.ok(Array.isArray(JSON.parse(orders.text)));
   });
 
   describe('failure mode', () => {
-    const profile = () => fetch(`${standIn.restUrl}/api/v1/users/profile.json`, { headers: { Authorization: DEMO_ACCOUNT.token } });
+    const clientOrigin = 'http://127.0.0.1:8100';
+    const profile = () => fetch(`${standIn.restUrl}/api/v1/users/profile.json`, { headers: { Authorization: DEMO_ACCOUNT.token, Origin: clientOrigin } });
 
     it('answers each kind of failure, then normally again', async () => {
       await standIn.setFailureMode('html-500');
       let reply = await profile();
       assert.equal(reply.status, 500);
       assert.match(reply.headers.get('content-type'), /text\/html/);
-      assert.equal(reply.headers.get('access-control-allow-origin'), '*', 'the browser lets the client read the failure');
+      assert.equal(reply.headers.get('access-control-allow-origin'), clientOrigin, 'the browser lets the client read the failure');
 
       await standIn.setFailureMode('invalid-json');
       reply = await profile();
@@ -77,7 +65,7 @@ describe('the REST stand-in', () => {
       assert.equal(typeof wrong.name, 'number');
 
       await standIn.setFailureMode('refused');
-      await assert.rejects(rawGet(standIn.restPort, '/api/v1/users/profile.json'), { code: 'ECONNREFUSED' });
+      await assert.rejects(rawRequest(standIn.restPort, '/api/v1/users/profile.json'), { code: 'ECONNREFUSED' });
 
       await standIn.setFailureMode('slow', { delayMs: 300 });
       const started = Date.now();
@@ -96,7 +84,7 @@ describe('the REST stand-in', () => {
         const check = await fetch(`${standIn.restUrl}/auth_token.json`, { method: 'POST', body: JSON.stringify({ token: DEMO_ACCOUNT.token }) });
         assert.deepEqual(await check.json(), { check_status: 1 }, kind);
       }
-      await assert.rejects(rawGet(standIn.restPort, '/api/v1/users/profile.json'), { code: 'ECONNRESET' });
+      await assert.rejects(rawRequest(standIn.restPort, '/api/v1/users/profile.json'), { code: 'ECONNRESET' });
       await standIn.setFailureMode(null);
     });
 

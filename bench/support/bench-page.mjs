@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { DEV_KEY } from '../../devserver/s3.mjs';
-import { chromiumPath } from '../../e2e/support/harness.mjs';
+import { chromiumPath } from '../../scripts/browser.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -75,7 +75,8 @@ export function pageServer(script, onResult, routes = {}) {
  * keeps the bodies in memory.
  */
 export function startChromium(url, profile, args = []) {
-  return spawn(chromiumPath(), ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', `--user-data-dir=${profile}`, ...args, url], { stdio: 'ignore' });
+  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  return spawn(chromiumPath(), ['--headless=new', ...sandbox, '--disable-gpu', '--no-first-run', '--disable-background-networking', `--user-data-dir=${profile}`, ...args, url], { stdio: 'ignore' });
 }
 
 /** Ends a Chromium of startChromium and waits until it is gone, so that its profile may be removed. */

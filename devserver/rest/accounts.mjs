@@ -1,4 +1,4 @@
-import { requireUser } from './server.mjs';
+import { requireUser } from './require-user.mjs';
 
 const PHONE = /^1\d{10}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

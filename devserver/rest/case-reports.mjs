@@ -1,4 +1,4 @@
-import { requireUser } from './server.mjs';
+import { requireUser } from './require-user.mjs';
 import { CASE_REPORT_BUCKET } from '../seed/case-reports.mjs';
 
 const API = '/api/v1';

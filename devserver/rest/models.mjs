@@ -1,4 +1,4 @@
-import { requireUser } from './server.mjs';
+import { requireUser } from './require-user.mjs';
 import { UNPAID, order } from '../seed/models.mjs';
 
 const API = '/api/v1';

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { requireUser } from './server.mjs';
+import { requireUser } from './require-user.mjs';
 import { ALIPAY, PAID, UNPAID, WECHAT } from '../seed/models.mjs';
 
 const API = '/api/v1';

@@ -1,5 +1,5 @@
 import http from 'node:http';
-import { createRouter, readJsonBody, sendJson, setCors } from './router.mjs';
+import { BODY_TOO_LARGE, createRouter, readJsonBody, sendJson, setCors } from './router.mjs';
 import { registerAccounts } from './accounts.mjs';
 import { registerStatic } from './static-pictures.mjs';
 import { registerModels } from './models.mjs';
@@ -19,7 +19,7 @@ export function createRestServer(db, extraGroups = [], failureMode = createFailu
   for (const register of [...groups, ...extraGroups]) register(router, db);
 
   const answer = async (req, res) => {
-    setCors(res);
+    setCors(req, res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
@@ -39,6 +39,11 @@ export function createRestServer(db, extraGroups = [], failureMode = createFailu
       return;
     }
     const body = req.method === 'GET' ? {} : await readJsonBody(req);
+    if (body === BODY_TOO_LARGE) {
+      res.setHeader('Connection', 'close');
+      sendJson(res, 413, { error: 'body larger than 1 MB' });
+      return;
+    }
     if (body === null) {
       sendJson(res, 400, { error: 'body is not JSON' });
       return;
@@ -57,9 +62,4 @@ export function createRestServer(db, extraGroups = [], failureMode = createFailu
     });
   });
   return server;
-}
-
-/** Replies 401 unless the request carries a known token. */
-export function requireUser(handler) {
-  return (ctx) => (ctx.user ? handler(ctx) : [401, { error: 'not logged in' }]);
 }

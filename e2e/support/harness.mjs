@@ -3,11 +3,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { closeServer, listen } from '../../devserver/listen.mjs';
 import { DEMO_ACCOUNT } from '../../devserver/seed/accounts.mjs';
 import { startStandIn } from '../../devserver/stand-in.mjs';
 import { createStaticServer } from '../../devserver/static-client.mjs';
+import { launchBrowser } from '../../scripts/browser.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const WWW = path.join(root, 'www');
@@ -17,24 +17,6 @@ const BUILT_REST = 'http://127.0.0.1:3001';
 const BUILT_S3 = 'http://127.0.0.1:3002';
 
 export { DEMO_ACCOUNT };
-
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
-export async function launchBrowser(extraArgs = []) {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', ...extraArgs],
-  });
-}
 
 /** The stand-in on the client's own addresses when they are free, else on free ports. */
 async function startStandInAtBuiltAddresses() {

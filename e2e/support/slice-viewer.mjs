@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { closeServer, listen } from '../../devserver/listen.mjs';
 import { createStaticServer } from '../../devserver/static-client.mjs';
 import { ensureSlices } from '../../scripts/generate-slices.mjs';
-import { launchBrowser } from './harness.mjs';
+import { launchBrowser } from '../../scripts/browser.mjs';
 import { decodePng } from './png.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');

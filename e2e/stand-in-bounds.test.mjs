@@ -1,0 +1,233 @@
+// What the stand-in touches, grants and reads: a person's files in its data folder, object keys that
+// lead out of the store, origins other than the client's, and request bodies past their bound.
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { DEMO_ACCOUNT } from '../devserver/seed/accounts.mjs';
+import { startStandIn } from '../devserver/stand-in.mjs';
+import { rawRequest } from './support/raw-http.mjs';
+
+const MB = 2 ** 20;
+const temporaryFolders = [];
+
+function temporaryFolder() {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'stand-in-bounds-'));
+  temporaryFolders.push(folder);
+  return folder;
+}
+
+after(() => {
+  for (const folder of temporaryFolders) fs.rmSync(folder, { recursive: true, force: true });
+});
+
+/** Every entry below a folder, sorted: "a/b/" for a folder, "a/c <md5 of its bytes>" for a file. */
+function contentsOf(folder) {
+  if (!fs.existsSync(folder)) return [];
+  return fs
+    .readdirSync(folder, { recursive: true, withFileTypes: true })
+    .map((entry) => {
+      const file = path.join(entry.parentPath, entry.name);
+      const name = path.relative(folder, file);
+      return entry.isDirectory() ? name + '/' : `${name} ${crypto.createHash('md5').update(fs.readFileSync(file)).digest('hex')}`;
+    })
+    .sort();
+}
+
+/** Writes files given as { "a/b.txt": text }; a name ending in "/" is an empty folder. */
+function writeFiles(folder, files) {
+  for (const [name, text] of Object.entries(files)) {
+    const file = path.join(folder, name);
+    fs.mkdirSync(name.endsWith('/') ? file : path.dirname(file), { recursive: true });
+    if (!name.endsWith('/')) fs.writeFileSync(file, text);
+  }
+}
+
+describe('its data folder', () => {
+  const folders = [
+    { what: 'a folder that does not exist yet', files: {} },
+    { what: "a folder holding a person's sub-folders", files: { 'photos/2024/foot.jpg': 'jpeg bytes', 'cv-data/report.txt': 'named like a bucket' } },
+    {
+      what: "a folder holding a person's files and sub-folders",
+      files: { 'notes.txt': 'mine', 'photos/2024/foot.jpg': 'jpeg bytes', 'cv-data/report.txt': 'named like a bucket', 'empty/': '' },
+    },
+  ];
+  for (const { what, files } of folders) {
+    it(`leaves ${what} as it found it, across start and stop`, { timeout: 60_000 }, async () => {
+      const dataDir = path.join(temporaryFolder(), 'data');
+      writeFiles(dataDir, files);
+      const found = contentsOf(dataDir);
+
+      const standIn = await startStandIn({ restPort: 0, s3Port: 0, dataDir });
+      await standIn.objectStore.put('cv-data', '7/dicom/1/scan.zip', 'zip bytes');
+      const running = contentsOf(dataDir);
+      assert.deepEqual(
+        running.filter((entry) => found.includes(entry)),
+        found,
+        'the files are there while it runs',
+      );
+      const made = new Set(running.filter((entry) => !found.includes(entry)).map((entry) => entry.split(path.sep)[0]));
+
+      await standIn.close();
+      assert.deepEqual(contentsOf(dataDir), found);
+      assert.equal(made.size, 1, 'what it wrote lay in one folder of its own');
+    });
+  }
+});
+
+describe('the running stand-in', () => {
+  let standIn;
+  let parent;
+  /** The folder of the cv-data bucket, found by an object put in it. */
+  let bucketFolder;
+  before(async () => {
+    parent = temporaryFolder();
+    standIn = await startStandIn({ restPort: 0, s3Port: 0, dataDir: path.join(parent, 'data') });
+    await standIn.objectStore.put('cv-data', 'probe/where.txt', 'here');
+    const probe = fs
+      .readdirSync(parent, { recursive: true })
+      .find((name) => name.endsWith(path.join('probe', 'where.txt._S3rver_object')));
+    bucketFolder = path.join(parent, path.dirname(path.dirname(probe)));
+  });
+  after(async () => {
+    await standIn?.close();
+  });
+
+  describe('object keys', () => {
+    // each climbs three folders up from the bucket's folder, spelt in another way
+    const climbingPaths = [
+      ['plain', '/cv-data/../../../NAME'],
+      ['escaped dots and slashes', '/cv-data/%2e%2e%2f%2e%2e%2f%2e%2e%2fNAME'],
+      ['upper-case escapes', '/cv-data/%2E%2E%2F%2E%2E%2F%2E%2E%2FNAME'],
+      ['escaped slashes', '/cv-data/..%2f..%2f..%2fNAME'],
+      ['escaped dots', '/cv-data/%2e%2e/%2e%2e/%2e%2e/NAME'],
+      ['escaped twice', '/cv-data/%252e%252e%252f%252e%252e%252f%252e%252e%252fNAME'],
+      ['escaped backslashes', '/cv-data/..%5c..%5c..%5cNAME'],
+      ['backslashes escaped twice', '/cv-data/%252e%252e%255c%252e%252e%255c%252e%252e%255cNAME'],
+      ['a bucket of two dots', '/%2e%2e/..%2fNAME'],
+    ];
+
+    it('refuses every path that leads out of the store, and writes, reads and deletes nothing', async () => {
+      const victim = `victim-${process.pid}`;
+      const landing = path.resolve(bucketFolder, '../../..');
+      fs.writeFileSync(path.join(landing, `${victim}._S3rver_object`), 'precious');
+      try {
+        const before = contentsOf(parent);
+        for (const [spelling, template] of climbingPaths) {
+          for (const method of ['GET', 'HEAD', 'DELETE', 'PUT']) {
+            const reply = await rawRequest(standIn.s3Port, template.replace('NAME', victim), { method, body: method === 'PUT' ? 'overwritten' : undefined });
+            assert.equal(reply.status, 400, `${method} ${spelling}`);
+            if (method !== 'HEAD') assert.match(reply.text, /^<\?xml[^>]*>\s*<Error><Code>InvalidArgument<\/Code>/, `${method} ${spelling}`);
+          }
+        }
+        assert.deepEqual(contentsOf(parent), before, 'nothing changed in or beside the store');
+        const landed = fs.readdirSync(landing).filter((name) => name.startsWith(victim));
+        assert.deepEqual(landed, [`${victim}._S3rver_object`], 'nothing landed beside the victim');
+        assert.equal(fs.readFileSync(path.join(landing, landed[0]), 'utf8'), 'precious');
+      } finally {
+        for (const name of fs.readdirSync(landing)) if (name.startsWith(victim)) fs.rmSync(path.join(landing, name));
+      }
+    });
+
+    it('stores plain keys, non-Latin names and names with dots in them inside the bucket', async () => {
+      for (const key of ['7/dicom/1700000000000/scan.zip', '7/dicom/1700000000000/足部 CT 扫描.zip', '7/dicom/1/a..b/..zip', '7/.hidden/...']) {
+        await standIn.objectStore.put('cv-data', key, `bytes of ${key}`);
+        assert.equal(String(await standIn.objectStore.get('cv-data', key)), `bytes of ${key}`, key);
+        assert.equal(fs.readFileSync(path.join(bucketFolder, `${key}._S3rver_object`), 'utf8'), `bytes of ${key}`, key);
+      }
+    });
+  });
+
+  describe('cross-origin grants', () => {
+    const origins = [
+      ['http://127.0.0.1:8100', true],
+      ['http://localhost:4200', true],
+      ['http://127.0.0.1', true],
+      ['capacitor://localhost', true],
+      ['http://localhost', true],
+      ['https://localhost', true],
+      ['http://pages.example', false],
+      ['http://127.0.0.1.pages.example', false],
+      ['http://localhost.pages.example:8100', false],
+      ['null', false],
+    ];
+    const servers = () => [
+      { name: 'REST stand-in', port: standIn.restPort, path: '/api/v1/orders', method: 'GET', headers: 'authorization' },
+      { name: 'object store', port: standIn.s3Port, path: '/cv-data/7/dicom/1/scan.zip', method: 'PUT', headers: 'content-type, x-amz-date' },
+    ];
+
+    it("grants the client's origins and no other, on both servers", async () => {
+      for (const server of servers()) {
+        for (const [origin, granted] of origins) {
+          const preflight = await rawRequest(server.port, server.path, {
+            method: 'OPTIONS',
+            headers: { Origin: origin, 'Access-Control-Request-Method': server.method, 'Access-Control-Request-Headers': server.headers },
+          });
+          const request = await rawRequest(server.port, server.path, { headers: { Origin: origin, Authorization: DEMO_ACCOUNT.token } });
+          const expected = granted ? origin : undefined;
+          assert.equal(preflight.headers['access-control-allow-origin'], expected, `${server.name} preflight from ${origin}`);
+          assert.equal(request.headers['access-control-allow-origin'], expected, `${server.name} request from ${origin}`);
+          if (granted) assert.match(request.headers.vary ?? '', /Origin/, `${server.name} request from ${origin}`);
+        }
+      }
+    });
+  });
+
+  describe('request bodies', () => {
+    const tokenCheck = (size) => {
+      const json = JSON.stringify({ token: DEMO_ACCOUNT.token, pad: '' });
+      return json.replace('"pad":""', `"pad":"${'x'.repeat(size - json.length)}"`);
+    };
+
+    it('reads a body of up to 1 MB and answers 413 past it', async () => {
+      for (const [size, status] of [
+        [MB, 200],
+        [MB + 1, 413],
+      ]) {
+        const reply = await rawRequest(standIn.restPort, '/auth_token.json', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: tokenCheck(size) });
+        assert.equal(reply.status, status, `${size} bytes`);
+        assert.deepEqual(JSON.parse(reply.text), status === 200 ? { check_status: 1 } : { error: 'body larger than 1 MB' });
+      }
+    });
+
+    it('keeps no more than its bound of a 200 MB body while it is sent, and goes on answering', { timeout: 120_000 }, async () => {
+      const total = 200 * MB;
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      const rssAtStart = process.memoryUsage.rss();
+      let rssPeak = rssAtStart;
+      const reply = await new Promise((resolve, reject) => {
+        let answered = false;
+        const req = http.request(
+          { host: '127.0.0.1', port: standIn.restPort, path: '/auth_token.json', method: 'POST', agent: false, headers: { 'Content-Type': 'application/json', 'Content-Length': total } },
+          (res) => {
+            answered = true; // a client given its answer sends no more
+            const chunks = [];
+            res.on('data', (c) => chunks.push(c));
+            res.on('end', () => resolve({ status: res.statusCode, text: Buffer.concat(chunks).toString('utf8') }));
+          },
+        );
+        req.on('error', (error) => answered || reject(error));
+        req.on('close', () => reject(new Error('the connection closed before a whole reply')));
+        let sent = 0;
+        const send = () => {
+          while (!answered && sent < total) {
+            rssPeak = Math.max(rssPeak, process.memoryUsage.rss());
+            sent += chunk.length;
+            if (!req.write(chunk)) return void req.once('drain', send);
+          }
+          if (!answered) req.end();
+        };
+        req.once('socket', (socket) => socket.once('connect', send));
+      });
+      assert.equal(reply.status, 413);
+      assert.deepEqual(JSON.parse(reply.text), { error: 'body larger than 1 MB' });
+      assert.ok(rssPeak - rssAtStart < 64 * MB, `the process grew by ${((rssPeak - rssAtStart) / MB).toFixed(0)} MB`);
+
+      const check = await rawRequest(standIn.restPort, '/auth_token.json', { method: 'POST', body: JSON.stringify({ token: DEMO_ACCOUNT.token }) });
+      assert.deepEqual(JSON.parse(check.text), { check_status: 1 });
+    });
+  });
+});
