@@ -1,15 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { apiConfig } from '../../config/api.config';
 import { settings } from '../../config/settings';
 import { UserProfile } from '../../model/records';
-import { fakePlatformProviders } from '../../platform/testing/fakes';
 import { useDictionaries } from '../../share/testing/dictionaries';
+import { profileScreenProviders } from '../../share/testing/profile-screen-bed';
 import { setCurrentUser, setModelType } from '../../state/actions';
-import { AppStore, AppStoreType, createAppStore } from '../../state/store';
+import { AppStoreType, createAppStore } from '../../state/store';
 import { EmailUploadPageModule } from './email-upload.module';
 import { EmailUploadPage } from './email-upload.page';
 
@@ -26,14 +25,7 @@ describe('EmailUploadPage', () => {
     store.dispatch(setModelType(modelType));
     TestBed.configureTestingModule({
       imports: [EmailUploadPageModule],
-      providers: [
-        fakePlatformProviders(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        provideRouter([]),
-        { provide: AppStore, useValue: store },
-      ],
+      providers: profileScreenProviders(store),
     });
     useDictionaries(TestBed.inject(TranslateService), lang);
     backend = TestBed.inject(HttpTestingController);

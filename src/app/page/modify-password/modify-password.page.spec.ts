@@ -1,17 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/lazy';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { apiConfig } from '../../config/api.config';
 import { UserProfile } from '../../model/records';
-import { fakePlatformProviders } from '../../platform/testing/fakes';
 import { ModelDataService } from '../../service/model-data.service';
 import { FakeAlertController } from '../../share/testing/fake-alerts';
 import { useDictionaries } from '../../share/testing/dictionaries';
+import { profileScreenProviders } from '../../share/testing/profile-screen-bed';
 import { setCurrentUser } from '../../state/actions';
-import { AppStore, AppStoreType, createAppStore } from '../../state/store';
+import { AppStoreType, createAppStore } from '../../state/store';
 import { ModifyPasswordPageModule } from './modify-password.module';
 import { ModifyPasswordPage } from './modify-password.page';
 
@@ -28,12 +26,7 @@ describe('ModifyPasswordPage account', () => {
     TestBed.configureTestingModule({
       imports: [ModifyPasswordPageModule],
       providers: [
-        fakePlatformProviders(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        provideRouter([]),
-        { provide: AppStore, useValue: store },
+        profileScreenProviders(store),
         // the account form's own
         { provide: AlertController, useValue: new FakeAlertController() },
         { provide: ModelDataService, useValue: { getModelList: () => undefined } },

@@ -104,12 +104,12 @@ describe('UserGuidePage', () => {
     it('asks for a missing profile, saying so; tells a failure with a retry instead of the bind link; then shows the address', () => {
       open();
       const backend = TestBed.inject(HttpTestingController);
-      expect(element('.account-line ion-spinner').getAttribute('aria-label')).toBe('加载中');
+      expect(element('app-profile-state ion-spinner').getAttribute('aria-label')).toBe('加载中');
       backend.expectOne(apiConfig.userProfile).flush('down', { status: 500, statusText: 'Error' });
       fixture.detectChanges();
-      expect(text('.account-line [role=alert]')).toBe('请求失败，请检查网络后重试');
+      expect(text('app-profile-state [role=alert]')).toBe('请求失败，请检查网络后重试');
       expect(element('.bind-link')).toBeNull();
-      element<HTMLElement>('.account-line .retry').click();
+      element<HTMLElement>('app-profile-state .retry').click();
       backend.expectOne(apiConfig.userProfile).flush({ id: 1, email: 'li@example.com', phone_number: null, name: null, sex: null });
       fixture.detectChanges();
       expect(text('.account-line')).toBe('当前账号绑定的邮箱为： li@example.com');
