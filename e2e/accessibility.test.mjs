@@ -157,6 +157,13 @@ const SCREENS = [
     include: 'ion-alert',
   },
   { what: 'password change screen', hash: '#/modify-password', shows: 'app-modify-password ion-button.submit-button', include: 'app-modify-password' },
+  {
+    what: 'password change screen when the profile could not be fetched',
+    prepare: (page) => page.route(/\/users\/profile\.json$/, (route) => route.fulfill({ status: 500, body: '' })),
+    hash: '#/modify-password',
+    shows: 'app-modify-password app-request-failed',
+    include: 'app-modify-password',
+  },
   { what: 'profile screen', hash: '#/user-profile', reach: profileShown, include: 'app-user-profile.ion-page' },
   {
     what: 'profile sex choice',
@@ -185,6 +192,15 @@ const SCREENS = [
   { what: 'contact screen', hash: '#/contact-us', shows: 'app-contact-us-page .version-row', include: 'app-contact-us-page' },
   { what: 'order center', reach: orderCenter, include: 'app-order-center' },
   {
+    what: 'order center while its orders load',
+    // The orders' request is held, so the spinner stays.
+    prepare: (page) => page.route(/\/api\/v1\/orders$/, () => undefined),
+    hash: '#/order-center',
+    shows: 'app-order-center app-loading-spinner ion-spinner',
+    include: 'app-order-center',
+  },
+  { what: 'order center without orders', prepare: (page) => page.route(/\/api\/v1\/orders$/, (route) => route.fulfill({ json: [] })), hash: '#/order-center', shows: 'app-order-center app-list-empty', include: 'app-order-center' },
+  {
     what: 'order detail',
     reach: async (page) => {
       await orderCenter(page);
@@ -194,6 +210,16 @@ const SCREENS = [
     include: 'app-order-detail',
   },
   { what: 'order payment screen', reach: orderPay, include: 'app-order-pay' },
+  {
+    what: 'order payment screen while the coupons load',
+    prepare: (page) => page.route(/\/user_coupons\.json$/, () => undefined),
+    reach: async (page, env) => {
+      await imageLibrary(page);
+      await cardOf(page, jobNamed(env.standIn.db, UNPAID_JOB)).locator('.ops-button').click();
+      await page.locator('app-order-pay .coupons-loading ion-spinner').waitFor();
+    },
+    include: 'app-order-pay',
+  },
   {
     what: 'coupon sheet',
     reach: async (page, env) => {
@@ -259,6 +285,13 @@ const SCREENS = [
       await page.locator('ion-alert').getByRole('radio', { name: '肺部' }).waitFor();
     },
     include: 'ion-alert',
+  },
+  {
+    what: 'e-mail upload when the profile could not be fetched',
+    prepare: (page) => page.route(/\/users\/profile\.json$/, (route) => route.abort()),
+    hash: '#/email-upload',
+    shows: 'app-email-upload app-request-failed',
+    include: 'app-email-upload',
   },
   { what: 'e-mail upload without a bound address', prepare: withBoundEmail(''), hash: '#/email-upload', shows: 'app-email-upload .bind-link', include: 'app-email-upload' },
   {
@@ -352,6 +385,13 @@ const SCREENS = [
   },
   { what: 'instruction screen', start: STARTED, hash: '#/instruction', shows: 'app-instruction .step-mailbox', include: 'app-instruction' },
   { what: 'user guide', hash: '#/user-guide', shows: 'app-user-guide .slide-title', include: 'app-user-guide' },
+  {
+    what: 'user guide when the profile could not be fetched',
+    prepare: (page) => page.route(/\/users\/profile\.json$/, (route) => route.abort()),
+    hash: '#/user-guide',
+    shows: 'app-user-guide app-request-failed',
+    include: 'app-user-guide',
+  },
   { what: 'user guide, customer-service buttons', hash: '#/user-guide', reach: guideServiceButtons, include: 'app-user-guide' },
   {
     what: 'user guide call alert',

@@ -112,7 +112,7 @@ describe('image-library cards', () => {
       await env.open(page, IMAGE_LIBRARY);
       await page.locator('app-model-list .list-failed').getByText('重建记录加载失败，请稍后再试').waitFor();
       assert.equal(await page.locator('app-model-list .model-card').count(), 0);
-      assert.equal(await page.locator('app-model-list .loading').count(), 0, 'the placeholder has gone');
+      assert.equal(await page.locator('app-model-list app-loading-spinner').count(), 0, 'the spinner has gone');
       assert.deepEqual((await storeState(page)).model.modelList, []);
       await page.context().close();
     });

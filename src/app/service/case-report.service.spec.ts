@@ -32,11 +32,27 @@ describe('CaseReportService', () => {
     expect(apiConfig.cases.endsWith('/assets/cases/')).toBe(true);
   });
 
-  it('leaves out elements that name no picture, and keeps those with other fields missing', () => {
+  it('keeps a report whose fields other than its id and picture are missing or null', () => {
     let list: unknown[] = [];
     service.getCaseReports().subscribe((l) => (list = l));
-    backend.expectOne(apiConfig.caseReports).flush([null, 'text', { id: 1 }, { id: 2, url: '' }, { id: 3, url: 7 }, { url: '1/5.jpg' }]);
-    expect(list).toEqual([{ id: undefined, description: undefined, reportTime: undefined, uploadTime: undefined, imgUrl: apiConfig.cases + '1/5.jpg' }]);
+    backend.expectOne(apiConfig.caseReports).flush([{ id: 5, url: '1/5.jpg', description: null }]);
+    expect(list).toEqual([{ id: 5, description: null, reportTime: undefined, uploadTime: undefined, imgUrl: apiConfig.cases + '1/5.jpg' }]);
+  });
+
+  it.each([
+    ['an element that is null', [null]],
+    ['an element that is a text', ['text']],
+    ['no picture', [{ id: 1 }]],
+    ['an empty picture key', [{ id: 2, url: '' }]],
+    ['a picture key that is a number', [{ id: 3, url: 7 }]],
+    ['no id', [{ url: '1/5.jpg' }]],
+    ['every field null', [{ id: null, description: null, report_time: null, created_at: null, url: null }]],
+    ['a description that is a number', [{ id: 4, url: '1/4.jpg', description: 3 }]],
+  ])('a reply with %s ends the stream with an error', (_, reply) => {
+    let failed = false;
+    service.getCaseReports().subscribe({ error: () => (failed = true) });
+    backend.expectOne(apiConfig.caseReports).flush(reply);
+    expect(failed).toBe(true);
   });
 
   it.each([[{ reports: [] }], ['text'], [null]])('a reply %j that is no list ends the stream with an error', (reply) => {

@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { apiConfig } from '../config/api.config';
+import { ServerRecord, hasFields, isId, isTextOrNone } from './server-fields';
 
 /** One filed report picture. */
 export interface CaseReport {
@@ -13,20 +14,27 @@ export interface CaseReport {
   imgUrl: string;
 }
 
-/**
- * Builds a record from one element of the server's list; other keys are dropped. An element that
- * names no picture (no text `url`) gives no record, since there is nothing to show.
- */
-export function toCaseReport(raw: unknown): CaseReport | null {
-  if (!raw || typeof raw !== 'object') return null;
-  const r = raw as Record<string, unknown>;
-  if (typeof r['url'] !== 'string' || r['url'] === '') return null;
+const CASE_REPORT_FIELDS = {
+  id: isId,
+  description: isTextOrNone,
+  report_time: isTextOrNone,
+  created_at: isTextOrNone,
+  url: (url: unknown) => typeof url === 'string' && url !== '',
+};
+
+/** Whether one element of the server's list is a report the client can show: an id and the picture's key, the other fields texts when given. */
+export function isServerCaseReport(raw: unknown): boolean {
+  return hasFields(raw, CASE_REPORT_FIELDS);
+}
+
+/** Builds a record from one element of the server's list; other keys are dropped. */
+export function toCaseReport(raw: ServerRecord): CaseReport {
   return {
-    id: r['id'],
-    description: r['description'],
-    reportTime: r['report_time'],
-    uploadTime: r['created_at'],
-    imgUrl: apiConfig.cases + r['url'],
+    id: raw['id'],
+    description: raw['description'],
+    reportTime: raw['report_time'],
+    uploadTime: raw['created_at'],
+    imgUrl: apiConfig.cases + raw['url'],
   } as CaseReport;
 }
 
@@ -35,12 +43,12 @@ export function toCaseReport(raw: unknown): CaseReport | null {
 export class CaseReportService {
   private readonly http = inject(HttpClient);
 
-  /** One request per subscription; a reply that is no list ends the stream with an error. */
+  /** One request per subscription; a reply that is no list of reports ends the stream with an error. */
   getCaseReports(): Observable<CaseReport[]> {
     return this.http.get<unknown>(apiConfig.caseReports).pipe(
       map((reply) => {
-        if (!Array.isArray(reply)) throw new Error('case-report reply is not a list');
-        return reply.map(toCaseReport).filter((r): r is CaseReport => r !== null);
+        if (!Array.isArray(reply) || !reply.every(isServerCaseReport)) throw new Error('case-report reply is not a list of reports');
+        return reply.map(toCaseReport);
       }),
     );
   }

@@ -29,7 +29,15 @@ describe('CouponService', () => {
     backend.expectOne(apiConfig.userCoupons).flush([]);
   });
 
-  it.each([[{ coupons: [] }], ['text'], [null]])('a reply %j that is no list ends the stream with an error', (reply) => {
+  it.each([
+    [{ coupons: [] }],
+    ['text'],
+    [null],
+    [[null]],
+    [[{ id: null, used_amount: 20 }]],
+    [[{ id: 1, used_amount: 'twenty' }]],
+    [[{ id: '1', title: 4, valid_end_time: 10, used_amount: '20' }]],
+  ])('a reply %j that is no list of coupons ends the stream with an error', (reply) => {
     let failed = false;
     service.getUserCoupons().subscribe({ error: () => (failed = true) });
     backend.expectOne(apiConfig.userCoupons).flush(reply as object);

@@ -3,6 +3,22 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { apiConfig } from '../config/api.config';
 import { Coupon } from '../model/records';
+import { hasFields, isId, isNumberOrNone, isTextOrNone } from './server-fields';
+
+const COUPON_FIELDS = {
+  id: isId,
+  title: isTextOrNone,
+  valid_times: isNumberOrNone,
+  valid_days: isNumberOrNone,
+  valid_end_time: isTextOrNone,
+  valid_start_time: isTextOrNone,
+  used_amount: isNumberOrNone,
+};
+
+/** Whether one element of the server's coupon list is a coupon the client can offer: an id, and the other fields of their kinds when given. */
+export function isServerCoupon(raw: unknown): boolean {
+  return hasFields(raw, COUPON_FIELDS);
+}
 
 /** Builds a coupon record from one element of the server's list; other keys are dropped. */
 export function toCoupon(raw: unknown): Coupon {
@@ -23,11 +39,11 @@ export function toCoupon(raw: unknown): Coupon {
 export class CouponService {
   private readonly http = inject(HttpClient);
 
-  /** One request per subscription; a reply that is no list ends the stream with an error. */
+  /** One request per subscription; a reply that is no list of coupons ends the stream with an error. */
   getUserCoupons(): Observable<Coupon[]> {
     return this.http.get<unknown>(apiConfig.userCoupons).pipe(
       map((reply) => {
-        if (!Array.isArray(reply)) throw new Error('coupon reply is not a list');
+        if (!Array.isArray(reply) || !reply.every(isServerCoupon)) throw new Error('coupon reply is not a list of coupons');
         return reply.map(toCoupon);
       }),
     );

@@ -8,8 +8,7 @@ import { selectModel, setExampleModel, setModelList } from '../state/actions';
 import { getCurrentModle } from '../state/selectors';
 import { AppStore } from '../state/store';
 import { encodeShareValue } from '../share/share-link';
-
-type ServerRecord = Record<string, unknown>;
+import { ServerRecord, hasFields, isId, isText, isTextOrNone, isTypeOrNone } from './server-fields';
 
 /** Builds a job record from one element of the server's model list; other keys are dropped. */
 export function toUserModel(raw: unknown): UserModel {
@@ -32,28 +31,22 @@ export function toUserModel(raw: unknown): UserModel {
   } as UserModel;
 }
 
-const isText = (value: unknown): boolean => typeof value === 'string';
-const isTextOrNone = (value: unknown): boolean => value === null || value === undefined || typeof value === 'string';
+const JOB_FIELDS = {
+  id: isId,
+  modelStatus: isText,
+  renderStatus: isText,
+  createdAt: isText,
+  description: isTextOrNone,
+  medicalImageType: isTypeOrNone,
+  parts: (parts: unknown) => parts === null || parts === undefined || (Array.isArray(parts) && parts.every((part) => part !== null && typeof part === 'object')),
+};
 
 /**
  * Whether one element of the server's model list is a job the client can show: an id, status and
  * date texts, a type that is a number, a numeric text or none, and parts that are a list when given.
  */
 export function isServerJob(raw: unknown): boolean {
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return false;
-  const r = raw as ServerRecord;
-  const id = r['id'];
-  const type = r['medicalImageType'];
-  const parts = r['parts'];
-  return (
-    ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')) &&
-    isText(r['modelStatus']) &&
-    isText(r['renderStatus']) &&
-    isText(r['createdAt']) &&
-    isTextOrNone(r['description']) &&
-    (type === null || type === undefined || (typeof type === 'number' && Number.isFinite(type)) || (typeof type === 'string' && /^\s*\d+\s*$/.test(type))) &&
-    (parts === null || parts === undefined || (Array.isArray(parts) && parts.every((part) => part !== null && typeof part === 'object')))
-  );
+  return hasFields(raw, JOB_FIELDS);
 }
 
 /** "zip" when the key ends in the letters zip (any case) after at least one character, else "file". */

@@ -93,6 +93,32 @@ describe('PayService', () => {
     expect(outcomes).toEqual([true, false, false]);
   });
 
+  it.each([
+    ['an element that is null', [serverOrder(1, PAID), null]],
+    ['a status that is no text', [serverOrder(1, 7 as unknown as string)]],
+    ['a null id', [serverOrder(1, PAID, { id: null })]],
+    ['a creation time that is a number', [serverOrder(1, PAID, { created_at: 20261201 })]],
+    ['an amount that is no number', [serverOrder(1, PAID, { amount: 'free' })]],
+    ['every text as a number', [serverOrder(1, PAID, { trade_no: 2, order_method: 5, updated_at: 24 })]],
+  ])('list_orders reports a reply with %s as unreadable and keeps the stored orders', async (_, reply) => {
+    void service.list_orders();
+    await answer(apiConfig.orders, [serverOrder(9, UNPAID)]);
+    let stored: boolean | undefined;
+    void service.list_orders().then((outcome) => (stored = outcome));
+    await answer(apiConfig.orders, reply);
+    expect([stored, store.getState().order.unpaidOrders.map((o) => o.id)]).toEqual([false, [9]]);
+  });
+
+  it('list_orders reads numbers sent as texts, and optional fields that are null or missing', async () => {
+    let stored: boolean | undefined;
+    void service.list_orders().then((outcome) => (stored = outcome));
+    await answer(apiConfig.orders, [
+      serverOrder(1, PAID, { id: '1', amount: '300.00', file_count: '1', model_type: '1', user_model_id: '5' }),
+      { id: 2, trade_status: UNPAID, created_at: '2026-12-01T10:00:00+08:00', model_type: 1, order_method: null, amount: null },
+    ]);
+    expect([stored, store.getState().order.unpaidOrders.map((o) => o.id)]).toEqual([true, [2]]);
+  });
+
   describe('Alipay', () => {
     it.each([
       [undefined, D + '/orders/31/alipay?trade_type=APP'],

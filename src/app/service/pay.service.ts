@@ -18,8 +18,26 @@ import { addOrder } from '../state/actions';
 import { AppStore } from '../state/store';
 import { tabCommands } from '../navigation/tab-address';
 import { ModelDataService } from './model-data.service';
+import { ServerRecord, hasFields, isId, isIdOrNone, isNumberOrNone, isText, isTextOrNone, isTypeOrNone } from './server-fields';
 
-type ServerRecord = Record<string, unknown>;
+const ORDER_FIELDS = {
+  id: isId,
+  trade_no: isTextOrNone,
+  created_at: isText,
+  file_count: isNumberOrNone,
+  model_render_status: isTextOrNone,
+  trade_status: isText,
+  amount: isNumberOrNone,
+  order_method: isTextOrNone,
+  updated_at: isTextOrNone,
+  model_type: isTypeOrNone,
+  user_model_id: isIdOrNone,
+};
+
+/** Whether one element of the server's order list is an order the client can list: an id, a status and a creation time. */
+export function isServerOrder(raw: unknown): boolean {
+  return hasFields(raw, ORDER_FIELDS);
+}
 
 /** Builds an order record from one element of the server's order list; other keys are dropped. */
 export function toOrder(raw: unknown): Order {
@@ -109,14 +127,15 @@ export class PayService {
 
   /**
    * Fetches the orders into the store. Resolves true once they are stored, false when the request
-   * failed or its reply was no list; the store then keeps what it had.
+   * failed or its reply was no list of orders; the store then keeps what it had.
    */
   list_orders(): Promise<boolean> {
     return new Promise((resolve) =>
       this.http.get<unknown>(apiConfig.orders).subscribe({
         next: (reply) => {
-          if (Array.isArray(reply)) this.store.dispatch(addOrder(reply.map(toOrder)));
-          resolve(Array.isArray(reply));
+          const readable = Array.isArray(reply) && reply.every(isServerOrder);
+          if (readable) this.store.dispatch(addOrder(reply.map(toOrder)));
+          resolve(readable);
         },
         error: () => resolve(false),
       }),

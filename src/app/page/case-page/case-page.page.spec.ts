@@ -22,14 +22,16 @@ describe('CasePagePage', () => {
     return page;
   }
 
-  it('says a failed list so, and shows the list once a retry answers', () => {
+  it('loads until the list answers, says a failed list so, and shows the list once a retry answers', () => {
     const page = open();
-    backend.expectOne(apiConfig.caseReports).error(new ProgressEvent('offline'));
-    expect([page.loadFailed, page.caseReports]).toEqual([true, []]);
+    expect([page.loading, page.loadFailed]).toEqual([true, false]);
     page.loadCaseReports();
-    expect(page.loadFailed).toBe(false);
+    backend.expectOne(apiConfig.caseReports).error(new ProgressEvent('offline'));
+    expect([page.loading, page.loadFailed, page.caseReports]).toEqual([false, true, []]);
+    page.loadCaseReports();
+    expect([page.loading, page.loadFailed]).toEqual([true, false]);
     backend.expectOne(apiConfig.caseReports).flush([{ id: 1, description: 'd', url: '1/2.jpg' }]);
-    expect(page.caseReports.map((r) => r.imgUrl)).toEqual([apiConfig.cases + '1/2.jpg']);
+    expect([page.loading, page.caseReports.map((r) => r.imgUrl)]).toEqual([false, [apiConfig.cases + '1/2.jpg']]);
   });
 
   it('opens one viewer of the tapped record for a double tap', async () => {

@@ -15,7 +15,8 @@ export class CasePagePage implements OnInit {
   private readonly modals = inject(ModalController);
 
   caseReports: CaseReport[] = [];
-  /** The list request failed; the screen says so and offers to try again. */
+  /** While the list is being fetched, and when that failed or could not be read: neither is an empty archive. */
+  loading = false;
   loadFailed = false;
   private opening = false;
 
@@ -24,10 +25,18 @@ export class CasePagePage implements OnInit {
   }
 
   loadCaseReports(): void {
+    if (this.loading) return;
+    this.loading = true;
     this.loadFailed = false;
     this.caseReportService.getCaseReports().subscribe({
-      next: (reports) => (this.caseReports = reports),
-      error: () => (this.loadFailed = true),
+      next: (reports) => {
+        this.loading = false;
+        this.caseReports = reports;
+      },
+      error: () => {
+        this.loading = false;
+        this.loadFailed = true;
+      },
     });
   }
 

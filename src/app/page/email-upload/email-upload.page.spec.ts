@@ -1,12 +1,14 @@
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { apiConfig } from '../../config/api.config';
 import { settings } from '../../config/settings';
 import { UserProfile } from '../../model/records';
-import { fakePlatformProviders } from '../../platform/testing/fakes';
 import { useDictionaries } from '../../share/testing/dictionaries';
+import { profileScreenProviders } from '../../share/testing/profile-screen-bed';
 import { setCurrentUser, setModelType } from '../../state/actions';
-import { AppStore, AppStoreType, createAppStore } from '../../state/store';
+import { AppStoreType, createAppStore } from '../../state/store';
 import { EmailUploadPageModule } from './email-upload.module';
 import { EmailUploadPage } from './email-upload.page';
 
@@ -15,6 +17,7 @@ const user = (email: string | null): UserProfile => ({ id: 1, email, phoneNumber
 describe('EmailUploadPage', () => {
   let store: AppStoreType;
   let fixture: ComponentFixture<EmailUploadPage>;
+  let backend: HttpTestingController;
 
   function create(current: UserProfile | null, lang: 'zh' | 'en' = 'zh', modelType = 1) {
     store = createAppStore();
@@ -22,9 +25,10 @@ describe('EmailUploadPage', () => {
     store.dispatch(setModelType(modelType));
     TestBed.configureTestingModule({
       imports: [EmailUploadPageModule],
-      providers: [fakePlatformProviders(), provideTranslateService(), provideRouter([]), { provide: AppStore, useValue: store }],
+      providers: profileScreenProviders(store),
     });
     useDictionaries(TestBed.inject(TranslateService), lang);
+    backend = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(EmailUploadPage);
     fixture.detectChanges();
   }
@@ -61,11 +65,30 @@ describe('EmailUploadPage', () => {
   it.each([
     ['an empty address', user(''), 'zh', '当前登录账号，还未绑定邮箱。只有绑定了邮箱的用户才能通过邮件上传数据，请先绑定邮箱。'],
     ['no address', user(null), 'en', 'The current login account has not been bound to a mailbox. Only users with bound mailboxes can upload data via email, please firstBind mailbox。'],
-    ['no user', null, 'zh', '当前登录账号，还未绑定邮箱。只有绑定了邮箱的用户才能通过邮件上传数据，请先绑定邮箱。'],
   ])('with %s shows only the bind request', (_, current, lang, text) => {
     create(current, lang as 'zh' | 'en');
     expect(paragraphs()).toEqual([text]);
     expect((fixture.nativeElement as HTMLElement).textContent).not.toContain(settings.boneDataMailbox);
+  });
+
+  it('with no user asks for the profile, saying so; a failure is told with a retry, never the bind request', () => {
+    create(null);
+    const element = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
+    expect(element.querySelector('app-loading-spinner ion-spinner')?.getAttribute('aria-label')).toBe('加载中');
+    backend.expectOne(apiConfig.userProfile).error(new ProgressEvent('offline'));
+    expect(paragraphs()).toEqual(['请求失败，请检查网络后重试']);
+    expect(element.querySelector('.bind-link')).toBeNull();
+    element.querySelector<HTMLElement>('app-request-failed .retry')!.click();
+    fixture.detectChanges();
+    expect(element.querySelector('app-loading-spinner')).not.toBeNull();
+    backend.expectOne(apiConfig.userProfile).flush({ id: 1, email: 'a@b.cn', phone_number: null, name: null, sex: null });
+    expect(paragraphs()[0]).toBe('当前账号绑定的邮箱为a@b.cn。');
+  });
+
+  it('with a stored user asks for no profile', () => {
+    create(user('a@b.cn'));
+    backend.expectNone(apiConfig.userProfile);
   });
 
   it('the bind link opens the profile screen', () => {

@@ -1,8 +1,8 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { settings } from '../../config/settings';
 import { UserProfile } from '../../model/records';
-import { getCurrentUser } from '../../state/selectors';
+import { ScreenProfileService } from '../../share/screen-profile.service';
 import { AppStore } from '../../state/store';
 
 /** Where to mail a CT archive: from the bound address to the mailbox of the current image type. */
@@ -10,14 +10,17 @@ import { AppStore } from '../../state/store';
   selector: 'app-email-upload',
   templateUrl: 'email-upload.page.html',
   styleUrls: ['email-upload.page.scss'],
+  providers: [ScreenProfileService],
   standalone: false,
 })
-export class EmailUploadPage implements OnDestroy {
+export class EmailUploadPage implements OnInit {
   private readonly store = inject(AppStore);
   private readonly router = inject(Router);
+  readonly profile = inject(ScreenProfileService);
 
-  currentUser: UserProfile | null = getCurrentUser(this.store.getState());
-  private readonly unsubscribe = this.store.subscribe(() => (this.currentUser = getCurrentUser(this.store.getState())));
+  get currentUser(): UserProfile | null {
+    return this.profile.user;
+  }
 
   /** The settings that the dictionary texts of this screen name. */
   readonly mailboxes = {
@@ -25,6 +28,11 @@ export class EmailUploadPage implements OnDestroy {
     lungDataMailbox: settings.lungDataMailbox,
     generalDataMailbox: settings.generalDataMailbox,
   };
+
+  ngOnInit(): void {
+    // The profile fetch at start may have failed: the bound address needs it.
+    this.profile.fetch();
+  }
 
   get boundEmail(): string {
     return this.currentUser?.email || '';
@@ -38,9 +46,5 @@ export class EmailUploadPage implements OnDestroy {
   boundMail(event?: Event): void {
     event?.preventDefault();
     void this.router.navigateByUrl('/user-profile');
-  }
-
-  ngOnDestroy(): void {
-    this.unsubscribe();
   }
 }

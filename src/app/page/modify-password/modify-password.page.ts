@@ -1,35 +1,31 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { UserProfile } from '../../model/records';
+import { ScreenProfileService } from '../../share/screen-profile.service';
 import { translateFields } from '../../share/translate-fields';
-import { getCurrentUser } from '../../state/selectors';
-import { AppStore } from '../../state/store';
 
 /** Password change for the logged-in account, shown read-only in the form. */
 @Component({
   selector: 'app-modify-password',
   templateUrl: 'modify-password.page.html',
   styleUrls: ['modify-password.page.scss'],
+  providers: [ScreenProfileService],
   standalone: false,
 })
-export class ModifyPasswordPage implements OnInit, OnDestroy {
+export class ModifyPasswordPage implements OnInit {
   private readonly translate = inject(TranslateService);
-  private readonly store = inject(AppStore);
-  private unsubscribe: (() => void) | null = null;
+  readonly profile = inject(ScreenProfileService);
 
   action = '修改';
-  currentUser: UserProfile | null = null;
+
+  get currentUser(): UserProfile | null {
+    return this.profile.user;
+  }
 
   ngOnInit(): void {
     this.initLanguage();
-    this.currentUser = getCurrentUser(this.store.getState());
-    this.unsubscribe = this.store.subscribe(() => {
-      this.currentUser = getCurrentUser(this.store.getState());
-    });
-  }
-
-  ngOnDestroy(): void {
-    this.unsubscribe?.();
+    // The profile fetch at start may have failed: the account field needs it.
+    this.profile.fetch();
   }
 
   initLanguage(): void {

@@ -35,19 +35,21 @@ describe('OrderCenterPage', () => {
     expect(outcomes.length).toBe(0);
   });
 
-  it('asks for the orders when the store holds none; a failure is told until a new try brings them', async () => {
+  it('asks for the orders when the store holds none, loading until they answer; a failure is told until a new try brings them', async () => {
     const page = open();
+    expect([outcomes.length, page.loading, page.loadFailed]).toEqual([1, true, false]);
+    page.loadOrders();
     expect(outcomes.length).toBe(1);
     outcomes[0](false);
     await Promise.resolve();
-    expect(page.loadFailed).toBe(true);
+    expect([page.loading, page.loadFailed]).toEqual([false, true]);
 
     page.loadOrders();
-    expect(page.loadFailed).toBe(false);
+    expect([page.loading, page.loadFailed]).toEqual([true, false]);
     store.dispatch(addOrder([order(3, UNPAID, '2026-12-01T10:00:00Z')]));
     outcomes[1](true);
     await Promise.resolve();
-    expect([page.loadFailed, page.unPaidOrders.map((o) => o.id)]).toEqual([false, [3]]);
+    expect([page.loading, page.loadFailed, page.unPaidOrders.map((o) => o.id)]).toEqual([false, false, [3]]);
     page.ngOnDestroy();
   });
 });

@@ -22,7 +22,8 @@ export class OrderCenterPage implements OnDestroy {
 
   unPaidOrders: Order[] = [];
   paidOrders: Order[] = [];
-  /** Set when the orders could not be fetched, until they are asked for again. */
+  /** While the orders are being fetched, and when that failed: neither is an empty list. */
+  loading = false;
   loadFailed = false;
 
   constructor() {
@@ -34,8 +35,11 @@ export class OrderCenterPage implements OnDestroy {
 
   /** Asks for the orders; a failure is told instead of an empty list. */
   loadOrders(): void {
+    if (this.loading) return;
+    this.loading = true;
     this.loadFailed = false;
     void this.payService.list_orders().then((stored) => {
+      this.loading = false;
       this.loadFailed = !stored;
       this.changes.markForCheck();
     });

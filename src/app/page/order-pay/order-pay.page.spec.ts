@@ -58,9 +58,9 @@ describe('OrderPayPage', () => {
     expect(payCalls.map(([method, o, args]) => [method, o, args])).toEqual([['alipay', order, ['b']], ['wechat', order, ['b']]]);
   });
 
-  it('without coupons hides the line and pays with no coupon value at all', () => {
+  it('without coupons hides the line, says there are none, and pays with no coupon value at all', () => {
     const page = open(order, []);
-    expect(page.hasCoupons()).toBe(false);
+    expect([page.hasCoupons(), page.couponsEmpty]).toEqual([false, true]);
     page.pay('wechat');
     expect(payCalls[0][2]).toEqual([undefined]);
   });
@@ -108,14 +108,16 @@ describe('OrderPayPage', () => {
     });
   });
 
-  it('tells the person when the coupons could not be loaded, and loads them when the line is tapped', () => {
+  it('loads the coupons, tells the person when they could not be loaded, and loads them when the line is tapped', () => {
     const page = open(order);
-    backend.expectOne(apiConfig.userCoupons).flush('down', { status: 502, statusText: 'Bad Gateway' });
-    expect([page.couponsFailed, page.hasCoupons()]).toEqual([true, false]);
+    expect([page.couponsLoading, page.couponsFailed]).toEqual([true, false]);
     page.loadCoupons();
-    expect(page.couponsFailed).toBe(false);
+    backend.expectOne(apiConfig.userCoupons).flush('down', { status: 502, statusText: 'Bad Gateway' });
+    expect([page.couponsLoading, page.couponsFailed, page.hasCoupons(), page.couponsEmpty]).toEqual([false, true, false, false]);
+    page.loadCoupons();
+    expect([page.couponsLoading, page.couponsFailed]).toEqual([true, false]);
     backend.expectOne(apiConfig.userCoupons).flush([{ id: 'a', used_amount: 20 }]);
-    expect([page.couponsFailed, page.hasCoupons(), page.getUsedAmount()]).toEqual([false, true, 20]);
+    expect([page.couponsLoading, page.couponsFailed, page.hasCoupons(), page.getUsedAmount(), page.couponsEmpty]).toEqual([false, false, true, 20, false]);
   });
 
   it('reads the current order once; without one the button sends nothing', () => {

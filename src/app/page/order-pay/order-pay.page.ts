@@ -34,8 +34,10 @@ export class OrderPayPage implements OnInit {
 
   currentOrder: Order | null = null;
   payMethod = 'alipay';
-  /** Set when the coupon request failed, until it is tried again. */
+  /** While the coupons are being fetched; set when that failed, until it is tried again; set when the user has none. */
+  couponsLoading = false;
   couponsFailed = false;
+  couponsEmpty = false;
 
   ngOnInit(): void {
     this.currentOrder = getCurrentOrder(this.store.getState());
@@ -44,13 +46,20 @@ export class OrderPayPage implements OnInit {
 
   /** Fetches the coupons and preselects the largest; a failure is shown on the coupon line, which tries again. */
   loadCoupons(): void {
+    if (this.couponsLoading) return;
+    this.couponsLoading = true;
     this.couponsFailed = false;
     this.couponService.getUserCoupons().subscribe({
       next: (coupons) => {
+        this.couponsLoading = false;
+        this.couponsEmpty = coupons.length === 0;
         this.store.dispatch(generateListCouponAction(coupons));
         this.setDefaultCoupon(coupons);
       },
-      error: () => (this.couponsFailed = true),
+      error: () => {
+        this.couponsLoading = false;
+        this.couponsFailed = true;
+      },
     });
   }
 

@@ -1,6 +1,9 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { NEVER } from 'rxjs';
+import { apiConfig } from '../../config/api.config';
 import { settings } from '../../config/settings';
 import { UserProfile } from '../../model/records';
 import { DiallerService } from '../../platform/dialler.service';
@@ -40,6 +43,8 @@ describe('UserGuidePage', () => {
       imports: [UserGuidePageModule],
       providers: [
         fakePlatformProviders(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
         kit.providers(),
         translations ? provideTranslateService() : provideTranslateService({ loader: provideTranslateLoader(PendingLoader) }),
         { provide: AppStore, useValue: store },
@@ -94,6 +99,20 @@ describe('UserGuidePage', () => {
       fixture.detectChanges();
       expect(text('.account-line')).toBe('Email address： li@example.com');
       expect(element('.bind-link')).toBeNull();
+    });
+
+    it('asks for a missing profile, saying so; tells a failure with a retry instead of the bind link; then shows the address', () => {
+      open();
+      const backend = TestBed.inject(HttpTestingController);
+      expect(element('app-profile-state ion-spinner').getAttribute('aria-label')).toBe('加载中');
+      backend.expectOne(apiConfig.userProfile).flush('down', { status: 500, statusText: 'Error' });
+      fixture.detectChanges();
+      expect(text('app-profile-state [role=alert]')).toBe('请求失败，请检查网络后重试');
+      expect(element('.bind-link')).toBeNull();
+      element<HTMLElement>('app-profile-state .retry').click();
+      backend.expectOne(apiConfig.userProfile).flush({ id: 1, email: 'li@example.com', phone_number: null, name: null, sex: null });
+      fixture.detectChanges();
+      expect(text('.account-line')).toBe('当前账号绑定的邮箱为： li@example.com');
     });
 
     it('follows the language for the slides but keeps the call texts of creation time', () => {

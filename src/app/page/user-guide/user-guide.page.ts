@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
@@ -6,8 +6,8 @@ import { settings } from '../../config/settings';
 import { UserProfile } from '../../model/records';
 import { DiallerService } from '../../platform/dialler.service';
 import { WECHAT_CANCELLED, WECHAT_SESSION, WechatService, WechatShareMessage } from '../../platform/wechat.service';
+import { ScreenProfileService } from '../../share/screen-profile.service';
 import { translateFields } from '../../share/translate-fields';
-import { getCurrentUser } from '../../state/selectors';
 import { AppStore } from '../../state/store';
 import { callMessageParams, callSubHeaderParams, guideMailbox, webSiteAddress } from './guide-contact';
 import { GUIDE_SLIDES } from './guide-slides';
@@ -23,9 +23,10 @@ const TOAST_MS = 2000;
   selector: 'app-user-guide',
   templateUrl: 'user-guide.page.html',
   styleUrls: ['user-guide.page.scss'],
+  providers: [ScreenProfileService],
   standalone: false,
 })
-export class UserGuidePage implements OnDestroy {
+export class UserGuidePage {
   private readonly store = inject(AppStore);
   private readonly router = inject(Router);
   private readonly alerts = inject(AlertController);
@@ -33,13 +34,13 @@ export class UserGuidePage implements OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly dialler = inject(DiallerService);
   private readonly wechat = inject(WechatService);
+  readonly profile = inject(ScreenProfileService);
 
   readonly slides = GUIDE_SLIDES;
   /** Placeholders of the slide texts. */
   readonly slideParams = { webSiteAddress: webSiteAddress(settings.webSiteBaseUrl) };
   currentSlide = 0;
 
-  currentUser: UserProfile | null = null;
   alertSubhead = '';
   alertCallText = '';
   alertCallMessage = '';
@@ -48,16 +49,15 @@ export class UserGuidePage implements OnDestroy {
 
   private sharing = false;
   private openingAlert = false;
-  private readonly unsubscribe: () => void;
 
   constructor() {
     this.initLanguage();
-    this.currentUser = getCurrentUser(this.store.getState());
-    this.unsubscribe = this.store.subscribe(() => (this.currentUser = getCurrentUser(this.store.getState())));
+    // The profile fetch at start may have failed: the account line needs it.
+    this.profile.fetch();
   }
 
-  ngOnDestroy(): void {
-    this.unsubscribe();
+  get currentUser(): UserProfile | null {
+    return this.profile.user;
   }
 
   getEmail(): string {
