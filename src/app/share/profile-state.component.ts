@@ -2,7 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Component, ContentChild, Input, TemplateRef } from '@angular/core';
 import { LoadingSpinnerComponent } from './loading-spinner.component';
 import { RequestFailedComponent } from './request-failed.component';
-import { ScreenProfileService } from './screen-profile.service';
+import { ScreenProfileService } from '../service/screen-profile.service';
 
 /**
  * The part of a screen that shows the account: a spinner while the profile is fetched, the failure

@@ -2,7 +2,7 @@ import { Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { settings } from '../../config/settings';
 import { UserProfile } from '../../model/records';
-import { ScreenProfileService } from '../../share/screen-profile.service';
+import { ScreenProfileService } from '../../service/screen-profile.service';
 import { AppStore } from '../../state/store';
 
 /** Where to mail a CT archive: from the bound address to the mailbox of the current image type. */

@@ -1,7 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { UserProfile } from '../../model/records';
-import { ScreenProfileService } from '../../share/screen-profile.service';
+import { ScreenProfileService } from '../../service/screen-profile.service';
 import { translateFields } from '../../share/translate-fields';
 
 /** Password change for the logged-in account, shown read-only in the form. */

@@ -6,7 +6,7 @@ import { settings } from '../../config/settings';
 import { UserProfile } from '../../model/records';
 import { DiallerService } from '../../platform/dialler.service';
 import { WECHAT_CANCELLED, WECHAT_SESSION, WechatService, WechatShareMessage } from '../../platform/wechat.service';
-import { ScreenProfileService } from '../../share/screen-profile.service';
+import { ScreenProfileService } from '../../service/screen-profile.service';
 import { translateFields } from '../../share/translate-fields';
 import { AppStore } from '../../state/store';
 import { callMessageParams, callSubHeaderParams, guideMailbox, webSiteAddress } from './guide-contact';

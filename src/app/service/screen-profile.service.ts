@@ -1,7 +1,7 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { UserProfile } from '../model/records';
-import { UserInfoService } from '../service/user-info.service';
+import { UserInfoService } from './user-info.service';
 import { getCurrentUser } from '../state/selectors';
 import { AppStore } from '../state/store';
 
