@@ -163,29 +163,36 @@ describe('app core in the browser', () => {
     await page.context().close();
   });
 
-  it('keeps the logo and the indicator while the login check of a stored token waits, and drops them with the first screen', async () => {
-    const page = await env.newPage({ token: DEMO_ACCOUNT.token });
-    let answer;
-    const answered = new Promise((resolve) => (answer = resolve));
-    let checkSent;
-    const checkWaits = new Promise((resolve) => (checkSent = resolve));
-    await page.route(/\/auth_token\.json$/, async (route) => {
-      checkSent();
-      await answered;
-      await route.fallback();
+  for (const [language, status] of [
+    ['zh', '正在加载'],
+    ['en', 'Loading'],
+  ]) {
+    it(`keeps the logo, the indicator and the loading status (${language}) while the login check of a stored token waits, and drops them with the first screen`, async () => {
+      const page = await env.newPage({ token: DEMO_ACCOUNT.token, storage: { language } });
+      let answer;
+      const answered = new Promise((resolve) => (answer = resolve));
+      let checkSent;
+      const checkWaits = new Promise((resolve) => (checkSent = resolve));
+      await page.route(/\/auth_token\.json$/, async (route) => {
+        checkSent();
+        await answered;
+        await route.fallback();
+      });
+      await env.open(page, IMAGE_LIBRARY);
+      await checkWaits;
+      // The app has started and shows no screen yet: the page shell stays, its status in the language shown.
+      await page.locator('app-root ion-app ion-router-outlet').waitFor({ state: 'attached' });
+      await page.locator(`html[lang=${language}]`).waitFor({ state: 'attached' });
+      assert.equal(await page.locator('app-root .ion-page:not(ion-app)').count(), 0);
+      assert.ok(await shellShown(page), 'logo and indicator while the check waits');
+      assert.equal(await page.locator('body').ariaSnapshot(), `- status: ${status}`);
+      answer();
+      await page.locator('app-home ion-card').first().waitFor();
+      assert.deepEqual(await shellDisplay(page), ['none', 'none']);
+      assert.equal(await page.getByRole('status').count(), 0);
+      await page.context().close();
     });
-    await env.open(page, IMAGE_LIBRARY);
-    await checkWaits;
-    // The app has started and shows no screen yet: the page shell stays.
-    await page.locator('app-root ion-app ion-router-outlet').waitFor({ state: 'attached' });
-    assert.equal(await page.locator('app-root .ion-page:not(ion-app)').count(), 0);
-    assert.ok(await shellShown(page), 'logo and indicator while the check waits');
-    answer();
-    await page.locator('app-home ion-card').first().waitFor();
-    assert.deepEqual(await shellDisplay(page), ['none', 'none']);
-    assert.equal(await page.getByRole('status').filter({ hasText: '正在加载' }).count(), 0);
-    await page.context().close();
-  });
+  }
 
   // Last: stops the REST stand-in of this file.
   it('stays on the current screen when the login check cannot reach the server', async () => {
