@@ -9,10 +9,11 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { IMAGE_LIBRARY, PERSONAL_CENTER, accountForm, alertWith, chooseLanguage, firstRunDialog, pressAlertButton, settingDefault } from './support/accounts.mjs';
 import { liveBackButton, pressBack, showImageTypeScreen } from './support/app-exit.mjs';
-import { assertAccessible } from './support/axe.mjs';
+import { assertAccessible, transitionsSettled } from './support/axe.mjs';
 import { addCaseReport, jpegFiles, openPictureSources, pickFromAlbum } from './support/case-reports.mjs';
 import { fakeCameraArgs, writeQrVideo } from './support/fake-camera.mjs';
 import { DEMO_ACCOUNT, startEnvironment } from './support/harness.mjs';
+import { decodePng } from './support/png.mjs';
 import { cardOf, jobNamed, simulator } from './support/jobs.mjs';
 import { designToolbar, modelScreen, viewButton } from './support/model.mjs';
 import { handOver, listOnLocalUpload } from './support/shared-storage.mjs';
@@ -507,6 +508,56 @@ describe('text boxes named in the language shown', () => {
         await page.context().close();
       });
     }
+  }
+});
+
+/** WCAG contrast ratio of two [r, g, b] colours. */
+function contrastRatio(a, b) {
+  const luminance = (rgb) => {
+    const [r, g, b] = rgb.map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** Contrast of a text box's floating label: its colour against the most common pixel of its box. */
+async function labelContrast(page, input) {
+  const label = input.locator('.label-text-wrapper');
+  const colour = (await label.evaluate((element) => getComputedStyle(element).color)).match(/\d+/g).map(Number).slice(0, 3);
+  const { data } = decodePng(await page.screenshot({ clip: await label.boundingBox() }));
+  const counts = new Map();
+  for (let i = 0; i < data.length; i += 4) {
+    const key = `${data[i]},${data[i + 1]},${data[i + 2]}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const background = [...counts].sort((x, y) => y[1] - x[1])[0][0].split(',').map(Number);
+  return contrastRatio(colour, background);
+}
+
+describe('floating labels readable in every state of their text box', () => {
+  const form = (page) => page.locator('app-register');
+  /** How each state is reached on the registration screen, and the box whose label is read. */
+  const states = [
+    ['empty', async () => undefined, '.account-input'],
+    ['focused', async (page) => form(page).locator('.account-input input').focus(), '.account-input'],
+    ['invalid, left', async (page) => {
+      await form(page).locator('.account-input input').fill('x');
+      await form(page).locator('.password-input input').focus();
+    }, '.account-input'],
+    ['valid, focused', async (page) => form(page).locator('.code-input input').fill('123456'), '.code-input'],
+  ];
+  for (const [state, reach, box] of states) {
+    it(`${state}: label contrast at least 4.5:1`, async () => {
+      const page = await env.newPage(STARTED);
+      await env.open(page, '#/register');
+      await form(page).locator('.code-input input').waitFor();
+      await reach(page);
+      await transitionsSettled(page);
+      const ratio = await labelContrast(page, form(page).locator(`ion-input${box}`));
+      assert.ok(ratio >= 4.5, `contrast ${ratio.toFixed(2)}`);
+      await page.context().close();
+    });
   }
 });
 
