@@ -1,3 +1,7 @@
+import { PutObjectCommand, S3Client, S3ClientConfig, UploadPartCommand } from '@aws-sdk/client-s3';
+import { Sha256WebCrypto } from '@smithy/core/checksum';
+import type { HttpRequest } from '@smithy/core/protocols';
+import { objectStorageConfig } from './object-storage';
 import { WebCryptoSha256 } from './web-crypto-sha256';
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
@@ -32,5 +36,38 @@ describe('SHA-256 over Web Crypto', () => {
     hash.reset();
     hash.update('abc');
     expect(hex(await hash.digest())).toBe(abc);
+  });
+});
+
+describe('a storage request signed over Web Crypto', () => {
+  // the signed headers hold the time and an invocation id: both fixed, so that two signatures may be compared
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date('2026-12-28T10:00:00Z'), toFake: ['Date'] });
+    vi.spyOn(crypto, 'randomUUID').mockReturnValue('6b11622a-1d98-4c5a-988e-6e9d05fc6943');
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** The headers of `command` as a client of the app's configuration signs it, with `sha256` as its hash. */
+  async function signedHeaders(command: PutObjectCommand | UploadPartCommand, sha256: S3ClientConfig['sha256']) {
+    let sent: HttpRequest | undefined;
+    const requestHandler = { handle: async (request: HttpRequest) => ((sent = request), Promise.reject(new Error('not sent'))) };
+    const client = new S3Client({ ...objectStorageConfig(), sha256, requestHandler, maxAttempts: 1 });
+    await expect(client.send(command as PutObjectCommand)).rejects.toThrow('not sent');
+    return sent!.headers;
+  }
+
+  const part = new Uint8Array(4096).map((_, i) => (i * 7) & 255);
+  it.each([
+    ['a part that is a view of a larger block', new UploadPartCommand({ Bucket: 'cv-data', Key: '1/dicom/9/骨 1.zip', UploadId: 'u', PartNumber: 2, Body: part.subarray(1000, 3000) })],
+    ['a text object', new PutObjectCommand({ Bucket: 'cv-case-report', Key: '1/cases/a b.txt', Body: 'report 报告' })],
+  ])('carries the signature of the SDK’s own hash for %s', async (_, command) => {
+    const ours = await signedHeaders(command, WebCryptoSha256);
+    const sdk = await signedHeaders(command, Sha256WebCrypto);
+    expect(ours['authorization']).toMatch(/Signature=[0-9a-f]{64}$/);
+    expect(ours['x-amz-content-sha256']).toMatch(/^[0-9a-f]{64}$/);
+    expect(ours).toEqual(sdk);
   });
 });
