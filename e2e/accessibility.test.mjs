@@ -13,6 +13,7 @@ import { assertAccessible, transitionsSettled } from './support/axe.mjs';
 import { addCaseReport, jpegFiles, openPictureSources, pickFromAlbum } from './support/case-reports.mjs';
 import { fakeCameraArgs, writeQrVideo } from './support/fake-camera.mjs';
 import { DEMO_ACCOUNT, startEnvironment } from './support/harness.mjs';
+import { answerChanged } from './support/held-requests.mjs';
 import { decodePng } from './support/png.mjs';
 import { cardOf, jobNamed, simulator } from './support/jobs.mjs';
 import { designToolbar, modelScreen, viewButton } from './support/model.mjs';
@@ -328,6 +329,13 @@ const SCREENS = [
     include: 'ion-alert',
   },
   { what: 'case archive', hash: '#/cases', shows: 'app-case-page .case-tile img', include: 'app-case-page' },
+  {
+    what: 'case archive with reports filed without a description',
+    prepare: (page, env) => answerChanged(page, env, /\/api\/v1\/case_reports\.json$/, (reports) => reports.map((report) => ({ ...report, description: '' }))),
+    hash: '#/cases',
+    shows: 'app-case-page .case-tile img',
+    include: 'app-case-page',
+  },
   {
     what: 'case picture viewer',
     hash: '#/cases',

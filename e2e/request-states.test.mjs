@@ -119,6 +119,16 @@ describe('lists while they load, when they cannot be read, and when they are emp
     });
   }
 
+  it('the spinner is named in the language shown: English', async () => {
+    const page = await env.newPage({ token: DEMO_ACCOUNT.token, storage: { language: 'en' } });
+    const list = await holdRequests(page, env, CASE_REPORTS);
+    await env.open(page, '#/cases');
+    await list.arrived;
+    await page.locator('app-case-page').getByRole('progressbar', { name: 'Loading', exact: true }).waitFor();
+    await list.release();
+    await page.context().close();
+  });
+
   for (const { name, request, screen: selector, enter, empty } of LISTS.filter((list) => list.empty)) {
     it(`${name}: an empty list says that there is nothing yet`, async () => {
       const page = await loggedIn();
@@ -147,7 +157,8 @@ describe('lists while they load, when they cannot be read, and when they are emp
       retry: (screen) => screen.locator('.coupons-failed').click(),
     },
   ];
-  for (const [kind, change] of [['null fields', nulls], ['fields of the wrong types', withWrongTypes]]) {
+  const oneUnreadable = (records) => [...records, { id: null }];
+  for (const [kind, change] of [['null fields', nulls], ['fields of the wrong types', withWrongTypes], ['one record without an id', oneUnreadable]]) {
     for (const { name, request, screen: selector, item, enter, failed, retry } of UNREADABLE) {
       it(`${name}: records with ${kind} are told as a failure with a retry, which shows the list`, async () => {
         const page = await loggedIn();
