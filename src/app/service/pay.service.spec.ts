@@ -109,14 +109,16 @@ describe('PayService', () => {
     expect([stored, store.getState().order.unpaidOrders.map((o) => o.id)]).toEqual([false, [9]]);
   });
 
-  it('list_orders reads numbers sent as texts, and optional fields that are null or missing', async () => {
+  it('list_orders reads numbers sent as texts, and optional fields that are null or missing; an order without a status is not listed', async () => {
     let stored: boolean | undefined;
     void service.list_orders().then((outcome) => (stored = outcome));
     await answer(apiConfig.orders, [
       serverOrder(1, PAID, { id: '1', amount: '300.00', file_count: '1', model_type: '1', user_model_id: '5' }),
       { id: 2, trade_status: UNPAID, created_at: '2026-12-01T10:00:00+08:00', model_type: 1, order_method: null, amount: null },
+      serverOrder(3, null as unknown as string),
     ]);
-    expect([stored, store.getState().order.unpaidOrders.map((o) => o.id)]).toEqual([true, [2]]);
+    const { unpaidOrders, paidOrders } = store.getState().order;
+    expect([stored, unpaidOrders.map((o) => o.id), paidOrders.map((o) => o.id)]).toEqual([true, [2], ['1']]);
   });
 
   describe('Alipay', () => {

@@ -26,7 +26,7 @@ const ORDER_FIELDS = {
   created_at: isText,
   file_count: isNumberOrNone,
   model_render_status: isTextOrNone,
-  trade_status: isText,
+  trade_status: isTextOrNone,
   amount: isNumberOrNone,
   order_method: isTextOrNone,
   updated_at: isTextOrNone,
@@ -34,7 +34,7 @@ const ORDER_FIELDS = {
   user_model_id: isIdOrNone,
 };
 
-/** Whether one element of the server's order list is an order the client can list: an id, a status and a creation time. */
+/** Whether one element of the server's order list can be read: an id and a creation time; an order without a status is not listed. */
 export function isServerOrder(raw: unknown): boolean {
   return hasFields(raw, ORDER_FIELDS);
 }
