@@ -85,6 +85,8 @@ describe('app core in the browser', () => {
     await env.open(page, IMAGE_LIBRARY);
     const tabs = page.locator('app-tabs');
     await tabs.locator('app-home').waitFor();
+    // the labels show once the dictionary has arrived
+    await tabs.locator('ion-tab-button', { hasText: '个人中心' }).waitFor();
     assert.deepEqual(await tabs.locator('ion-tab-button').allInnerTexts(), ['影像库', '个人中心']);
     const checksOnEntry = checks;
 
