@@ -4,7 +4,7 @@ import S3rver from '@20minutes/s3rver';
 import { CreateBucketCommand, GetObjectCommand, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import { CLIENT_ORIGINS } from './client-origins.mjs';
 import { chooseEncoding, compressStream, isCompressible } from './compression.mjs';
-import { ConfinedStore } from './confined-store.mjs';
+import { ConfinedStore, refuseClimbingRequests } from './confined-store.mjs';
 
 export const BUCKETS = ['cv-data', 'cv-data-result', 'cv-case-report'];
 export const DEV_KEY = 'S3RVER';
@@ -65,7 +65,7 @@ export async function startObjectStore({ host, port, directory }) {
     configureBuckets: BUCKETS.map((name) => ({ name, configs: [CORS] })),
   });
   server.store = server.context.store = new ConfinedStore(ownFolder);
-  server.middleware.unshift(nameGrantedOrigin, compressReplies);
+  server.middleware.unshift(refuseClimbingRequests, nameGrantedOrigin, compressReplies);
   let address;
   try {
     address = await server.run();

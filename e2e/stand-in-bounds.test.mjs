@@ -132,6 +132,30 @@ describe('the running stand-in', () => {
       }
     });
 
+    it("refuses an upload's parts, its completion and copies under a climbing name, and a multi-object delete that names one, and does none of it", async () => {
+      await standIn.objectStore.put('cv-data', 'probe/kept.txt', 'kept');
+      const started = await rawRequest(standIn.s3Port, '/cv-data/7/dicom/1/scan.zip?uploads', { method: 'POST' });
+      const uploadId = started.text.match(/<UploadId>(\w+)<\/UploadId>/)[1];
+      const climbing = '/cv-data/..%2f..%2f..%2fscan.zip';
+      const before = contentsOf(parent);
+      for (const [what, method, rawPath, body, headers = {}] of [
+        ['a part under a climbing key', 'PUT', `${climbing}?partNumber=1&uploadId=${uploadId}`, 'part bytes'],
+        ['a part of a climbing number', 'PUT', `/cv-data/7/dicom/1/scan.zip?partNumber=..%2f..%2fpart&uploadId=${uploadId}`, 'part bytes'],
+        ['a part of a climbing upload id', 'PUT', '/cv-data/7/dicom/1/scan.zip?partNumber=1&uploadId=..%2f..%2f..', 'part bytes'],
+        ['completion under a climbing key', 'POST', `${climbing}?uploadId=${uploadId}`, '<CompleteMultipartUpload><Part><PartNumber>1</PartNumber><ETag>x</ETag></Part></CompleteMultipartUpload>'],
+        ['an upload started under a climbing key', 'POST', `${climbing}?uploads`],
+        ['a copy to a climbing key', 'PUT', climbing, undefined, { 'x-amz-copy-source': '/cv-data/probe/kept.txt' }],
+        ['a copy from a climbing key', 'PUT', '/cv-data/probe/copy.txt', undefined, { 'x-amz-copy-source': '/cv-data/../../../../../etc/hostname' }],
+        ['a multi-object delete', 'POST', '/cv-data?delete', '<Delete><Object><Key>probe/kept.txt</Key></Object><Object><Key>../../../kept.txt</Key></Object></Delete>'],
+      ]) {
+        const reply = await rawRequest(standIn.s3Port, rawPath, { method, headers, body });
+        assert.equal(reply.status, 400, what);
+        assert.match(reply.text, /<Error><Code>InvalidArgument<\/Code>/, what);
+      }
+      assert.deepEqual(contentsOf(parent), before, 'nothing changed in or beside the store');
+      assert.equal(String(await standIn.objectStore.get('cv-data', 'probe/kept.txt')), 'kept');
+    });
+
     it('stores plain keys, non-Latin names and names with dots in them inside the bucket', async () => {
       for (const key of ['7/dicom/1700000000000/scan.zip', '7/dicom/1700000000000/足部 CT 扫描.zip', '7/dicom/1/a..b/..zip', '7/.hidden/...']) {
         await standIn.objectStore.put('cv-data', key, `bytes of ${key}`);
