@@ -1,8 +1,9 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import S3rver from '@20minutes/s3rver';
+import S3Error from '@20minutes/s3rver/lib/models/error.js';
 import { CreateBucketCommand, GetObjectCommand, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
-import { CLIENT_ORIGINS } from './client-origins.mjs';
+import { CLIENT_ORIGINS, isForeignOrigin } from './client-origins.mjs';
 import { chooseEncoding, compressStream, isCompressible } from './compression.mjs';
 import { ConfinedStore, refuseClimbingRequests } from './confined-store.mjs';
 
@@ -25,6 +26,15 @@ ${CLIENT_ORIGINS.map((origin) => `    <AllowedOrigin>${origin}</AllowedOrigin>`)
 
 /** The folder the store makes for itself inside the folder it is given, which it leaves as it was. */
 const OWN_FOLDER_PREFIX = 'stand-in-store-';
+
+/**
+ * Koa middleware: a request from a web page of another origin is refused, whatever it asks; CORS
+ * alone would not stop a form's POST, which the browser sends without asking first.
+ */
+async function refuseForeignOrigins(ctx, next) {
+  if (isForeignOrigin(ctx.get('Origin'))) throw new S3Error('AccessDenied', 'Requests from this origin are not allowed.');
+  await next();
+}
 
 /** Koa middleware: a granted preflight names the origin it grants, as the other replies do, not "*". */
 async function nameGrantedOrigin(ctx, next) {
@@ -65,7 +75,7 @@ export async function startObjectStore({ host, port, directory }) {
     configureBuckets: BUCKETS.map((name) => ({ name, configs: [CORS] })),
   });
   server.store = server.context.store = new ConfinedStore(ownFolder);
-  server.middleware.unshift(refuseClimbingRequests, nameGrantedOrigin, compressReplies);
+  server.middleware.unshift(refuseForeignOrigins, refuseClimbingRequests, nameGrantedOrigin, compressReplies);
   let address;
   try {
     address = await server.run();

@@ -198,6 +198,29 @@ describe('the running stand-in', () => {
         }
       }
     });
+
+    it('refuses what a page of another origin sends without asking first: a form to the store, a plain POST to the REST stand-in', async () => {
+      const boundary = 'form-boundary';
+      const form = (key) =>
+        [`--${boundary}`, 'Content-Disposition: form-data; name="key"', '', key, `--${boundary}`, 'Content-Disposition: form-data; name="file"; filename="a.zip"', 'Content-Type: application/zip', '', 'page bytes', `--${boundary}--`, ''].join('\r\n');
+      for (const [n, origin, granted] of [
+        [1, 'http://pages.example', false],
+        [2, 'null', false],
+        [3, 'http://127.0.0.1:8100', true],
+      ]) {
+        const key = `7/dicom/1/form-${n}.zip`;
+        const stored = await rawRequest(standIn.s3Port, '/cv-data', { method: 'POST', headers: { Origin: origin, 'Content-Type': `multipart/form-data; boundary=${boundary}` }, body: form(key) });
+        assert.equal(stored.status, granted ? 204 : 403, `the store, from ${origin}`);
+        assert.equal(String(await standIn.objectStore.get('cv-data', key)), granted ? 'page bytes' : 'null', `the store, from ${origin}`);
+        if (!granted) assert.match(stored.text, /<Error><Code>AccessDenied<\/Code>/);
+
+        const account = `1390000000${n}`;
+        const sent = await rawRequest(standIn.restPort, '/security_code.json', { method: 'POST', headers: { Origin: origin, 'Content-Type': 'text/plain' }, body: JSON.stringify({ account }) });
+        assert.equal(sent.status, granted ? 200 : 403, `the REST stand-in, from ${origin}`);
+        assert.equal(standIn.db.codes.has(account), granted, `the REST stand-in, from ${origin}`);
+        if (!granted) assert.deepEqual(JSON.parse(sent.text), { error: 'origin not allowed' });
+      }
+    });
   });
 
   describe('request bodies', () => {
