@@ -6,6 +6,7 @@ import { CreateBucketCommand, GetObjectCommand, PutObjectCommand, S3Client } fro
 import { CLIENT_ORIGINS, isForeignOrigin } from './client-origins.mjs';
 import { chooseEncoding, compressStream, isCompressible } from './compression.mjs';
 import { ConfinedStore, refuseClimbingRequests } from './confined-store.mjs';
+import { closeServer } from './listen.mjs';
 
 export const BUCKETS = ['cv-data', 'cv-data-result', 'cv-case-report'];
 export const DEV_KEY = 'S3RVER';
@@ -113,9 +114,10 @@ export async function startObjectStore({ host, port, directory }) {
     async close() {
       client.destroy();
       try {
-        await server.close();
+        // requests still open (an upload, a stalled client) are cut, so that the close settles
+        await closeServer(server.httpServer);
       } finally {
-        await fs.rm(ownFolder, { recursive: true, force: true });
+        await fs.rm(ownFolder, { recursive: true, force: true, maxRetries: 3 });
       }
     },
   };

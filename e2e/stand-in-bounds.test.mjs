@@ -2,8 +2,10 @@
 // lead out of the store, origins other than the client's, and request bodies past their bound.
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
+import { once } from 'node:events';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -46,6 +48,14 @@ function writeFiles(folder, files) {
   }
 }
 
+/** Resolves once `check()` holds, polling; fails after `ms`. */
+async function until(check, what, ms = 10_000) {
+  for (const end = Date.now() + ms; !check(); ) {
+    if (Date.now() > end) throw new Error(`timed out waiting until ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 describe('its data folder', () => {
   const folders = [
     { what: 'a folder that does not exist yet', files: {} },
@@ -76,6 +86,25 @@ describe('its data folder', () => {
       assert.equal(made.size, 1, 'what it wrote lay in one folder of its own');
     });
   }
+
+  it('stops while an upload is still being sent, and leaves the folder as it found it', { timeout: 30_000 }, async () => {
+    const dataDir = path.join(temporaryFolder(), 'data');
+    writeFiles(dataDir, { 'notes.txt': 'mine', 'photos/foot.jpg': 'jpeg bytes' });
+    const found = contentsOf(dataDir);
+    const standIn = await startStandIn({ restPort: 0, s3Port: 0, dataDir });
+    const socket = net.connect(standIn.s3Port, '127.0.0.1');
+    socket.on('error', () => undefined);
+    try {
+      await once(socket, 'connect');
+      socket.write(`PUT /cv-data/7/dicom/1/scan.zip HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: ${100 * MB}\r\n\r\n${'x'.repeat(64 * 1024)}`);
+      await until(() => contentsOf(dataDir).some((entry) => entry.includes('scan.zip')), 'the store writes the upload');
+      const stopped = await Promise.race([standIn.close().then(() => 'settled'), new Promise((resolve) => setTimeout(resolve, 5000, 'still waiting after 5 s'))]);
+      assert.equal(stopped, 'settled', 'close() with an upload under way');
+    } finally {
+      socket.destroy();
+    }
+    assert.deepEqual(contentsOf(dataDir), found);
+  });
 });
 
 describe('the running stand-in', () => {
