@@ -1,4 +1,5 @@
 import fs from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import S3rver from '@20minutes/s3rver';
 import S3Error from '@20minutes/s3rver/lib/models/error.js';
@@ -27,6 +28,42 @@ ${CLIENT_ORIGINS.map((origin) => `    <AllowedOrigin>${origin}</AllowedOrigin>`)
 
 /** The folder the store makes for itself inside the folder it is given, which it leaves as it was. */
 const OWN_FOLDER_PREFIX = 'stand-in-store-';
+
+/** The file that marks a folder as the store's own: its name, and the host and process that use it. */
+const MARK = '.made-by-stand-in.json';
+
+function isRunning(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+/**
+ * Removes the store's own folders that earlier runs left behind when their process was killed: only
+ * folders that carry the mark, of this host and of a process that no longer runs.
+ */
+async function removeAbandonedFolders(directory) {
+  for (const name of await fs.readdir(directory)) {
+    if (!name.startsWith(OWN_FOLDER_PREFIX)) continue;
+    const folder = path.join(directory, name);
+    const isFolder = await fs.lstat(folder).then((stat) => stat.isDirectory(), () => false);
+    const mark = isFolder ? await fs.readFile(path.join(folder, MARK), 'utf8').then(JSON.parse, () => null) : null;
+    if (mark?.folder !== name || mark.host !== os.hostname() || !Number.isInteger(mark.pid) || isRunning(mark.pid)) continue;
+    await fs.rm(folder, { recursive: true, force: true }).catch(() => undefined);
+  }
+}
+
+/** Makes and marks the store's own folder inside `directory`. */
+async function makeOwnFolder(directory) {
+  await fs.mkdir(directory, { recursive: true });
+  await removeAbandonedFolders(directory);
+  const folder = await fs.mkdtemp(path.join(directory, OWN_FOLDER_PREFIX));
+  await fs.writeFile(path.join(folder, MARK), JSON.stringify({ folder: path.basename(folder), host: os.hostname(), pid: process.pid }));
+  return folder;
+}
 
 /**
  * Koa middleware: a request from a web page of another origin is refused, whatever it asks; CORS
@@ -62,11 +99,11 @@ async function compressReplies(ctx, next) {
 
 /**
  * The S3-compatible object store on loopback, with the client's three buckets. It keeps its files in
- * a folder of its own that it makes inside `directory` and removes on close.
+ * a folder of its own that it makes and marks inside `directory` and removes on close (or, when its
+ * process was killed, at the next start).
  */
 export async function startObjectStore({ host, port, directory }) {
-  await fs.mkdir(directory, { recursive: true });
-  const ownFolder = await fs.mkdtemp(path.join(directory, OWN_FOLDER_PREFIX));
+  const ownFolder = await makeOwnFolder(directory);
   const server = new S3rver({
     address: host,
     port,

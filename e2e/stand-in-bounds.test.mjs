@@ -1,6 +1,7 @@
 // What the stand-in touches, grants and reads: a person's files in its data folder, object keys that
 // lead out of the store, origins other than the client's, and request bodies past their bound.
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import { once } from 'node:events';
 import fs from 'node:fs';
@@ -56,6 +57,25 @@ async function until(check, what, ms = 10_000) {
   }
 }
 
+/** A stand-in in a process of its own on `dataDir`, killed (no stop) once it has stored an object. */
+async function killedRun(dataDir) {
+  const code = `import { startStandIn } from ${JSON.stringify(new URL('../devserver/stand-in.mjs', import.meta.url).href)};
+const standIn = await startStandIn({ restPort: 0, s3Port: 0, dataDir: ${JSON.stringify(dataDir)} });
+await standIn.objectStore.put('cv-data', '7/dicom/1/left-behind.zip', 'zip bytes');
+console.log('stored');
+setInterval(() => undefined, 1000);`;
+  const child = spawn(process.execPath, ['--input-type=module', '-e', code], { stdio: ['ignore', 'pipe', 'ignore'] });
+  let said = '';
+  child.stdout.on('data', (chunk) => (said += chunk));
+  try {
+    await until(() => said.includes('stored') || child.exitCode !== null, 'the killed run has stored its object', 30_000);
+    assert.match(said, /stored/, 'the run to be killed started');
+  } finally {
+    child.kill('SIGKILL');
+  }
+  if (child.exitCode === null && child.signalCode === null) await once(child, 'exit');
+}
+
 describe('its data folder', () => {
   const folders = [
     { what: 'a folder that does not exist yet', files: {} },
@@ -86,6 +106,34 @@ describe('its data folder', () => {
       assert.equal(made.size, 1, 'what it wrote lay in one folder of its own');
     });
   }
+
+  it("removes at start only the folder that a killed run of its own left, not a running one's nor what merely looks like it", { timeout: 60_000 }, async () => {
+    const dataDir = path.join(temporaryFolder(), 'data');
+    writeFiles(dataDir, { 'notes.txt': 'mine', 'stand-in-store-mine/foot.jpg': 'jpeg bytes', 'stand-in-store-list.txt': 'a file', 'stand-in-store-empty/': '' });
+    const found = contentsOf(dataDir);
+    const topLevel = () => fs.readdirSync(dataDir).sort();
+    const foundTopLevel = topLevel();
+
+    const running = await startStandIn({ restPort: 0, s3Port: 0, dataDir });
+    let next;
+    try {
+      await running.objectStore.put('cv-data', '7/dicom/1/running.zip', 'still stored');
+      const [runningFolder] = topLevel().filter((name) => !foundTopLevel.includes(name));
+      await killedRun(dataDir);
+      const [killedFolder] = topLevel().filter((name) => !foundTopLevel.includes(name) && name !== runningFolder);
+      assert.ok(killedFolder, 'the killed run left its folder');
+
+      const beforeNext = topLevel();
+      next = await startStandIn({ restPort: 0, s3Port: 0, dataDir });
+      const [nextFolder] = topLevel().filter((name) => !beforeNext.includes(name));
+      assert.deepEqual(topLevel(), [...foundTopLevel, runningFolder, nextFolder].sort(), "the killed run's folder is gone, nothing else");
+      assert.equal(String(await running.objectStore.get('cv-data', '7/dicom/1/running.zip')), 'still stored');
+    } finally {
+      await next?.close();
+      await running.close();
+    }
+    assert.deepEqual(contentsOf(dataDir), found);
+  });
 
   it('stops while an upload is still being sent, and leaves the folder as it found it', { timeout: 30_000 }, async () => {
     const dataDir = path.join(temporaryFolder(), 'data');
