@@ -182,6 +182,7 @@ describe('the running stand-in', () => {
       ['escaped slashes', '/cv-data/..%2f..%2f..%2fNAME'],
       ['escaped dots', '/cv-data/%2e%2e/%2e%2e/%2e%2e/NAME'],
       ['escaped twice', '/cv-data/%252e%252e%252f%252e%252e%252f%252e%252e%252fNAME'],
+      ['escaped twice, next to an escape that is not UTF-8', '/cv-data/%252e%252e%252f%252e%252e%252f%252e%252e%252f%25E0NAME'],
       ['escaped backslashes', '/cv-data/..%5c..%5c..%5cNAME'],
       ['backslashes escaped twice', '/cv-data/%252e%252e%255c%252e%252e%255c%252e%252e%255cNAME'],
       ['a bucket of two dots', '/%2e%2e/..%2fNAME'],
