@@ -20,3 +20,8 @@ const PATTERNS = CLIENT_ORIGINS.map((origin) => new RegExp('^' + origin.replace(
 export function isClientOrigin(origin) {
   return typeof origin === 'string' && PATTERNS.some((pattern) => pattern.test(origin));
 }
+
+/** Whether a request names an origin (a browser sends one with every cross-origin request and every POST) other than the client's. */
+export function isForeignOrigin(origin) {
+  return Boolean(origin) && !isClientOrigin(origin);
+}

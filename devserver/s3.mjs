@@ -1,10 +1,13 @@
 import fs from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import S3rver from '@20minutes/s3rver';
+import S3Error from '@20minutes/s3rver/lib/models/error.js';
 import { CreateBucketCommand, GetObjectCommand, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
-import { CLIENT_ORIGINS } from './client-origins.mjs';
+import { CLIENT_ORIGINS, isForeignOrigin } from './client-origins.mjs';
 import { chooseEncoding, compressStream, isCompressible } from './compression.mjs';
-import { ConfinedStore } from './confined-store.mjs';
+import { ConfinedStore, refuseClimbingRequests } from './confined-store.mjs';
+import { closeServer } from './listen.mjs';
 
 export const BUCKETS = ['cv-data', 'cv-data-result', 'cv-case-report'];
 export const DEV_KEY = 'S3RVER';
@@ -25,6 +28,51 @@ ${CLIENT_ORIGINS.map((origin) => `    <AllowedOrigin>${origin}</AllowedOrigin>`)
 
 /** The folder the store makes for itself inside the folder it is given, which it leaves as it was. */
 const OWN_FOLDER_PREFIX = 'stand-in-store-';
+
+/** The file that marks a folder as the store's own: its name, and the host and process that use it. */
+const MARK = '.made-by-stand-in.json';
+
+function isRunning(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+/**
+ * Removes the store's own folders that earlier runs left behind when their process was killed: only
+ * folders that carry the mark, of this host and of a process that no longer runs.
+ */
+async function removeAbandonedFolders(directory) {
+  for (const name of await fs.readdir(directory)) {
+    if (!name.startsWith(OWN_FOLDER_PREFIX)) continue;
+    const folder = path.join(directory, name);
+    const isFolder = await fs.lstat(folder).then((stat) => stat.isDirectory(), () => false);
+    const mark = isFolder ? await fs.readFile(path.join(folder, MARK), 'utf8').then(JSON.parse, () => null) : null;
+    if (mark?.folder !== name || mark.host !== os.hostname() || !Number.isInteger(mark.pid) || isRunning(mark.pid)) continue;
+    await fs.rm(folder, { recursive: true, force: true }).catch(() => undefined);
+  }
+}
+
+/** Makes and marks the store's own folder inside `directory`. */
+async function makeOwnFolder(directory) {
+  await fs.mkdir(directory, { recursive: true });
+  await removeAbandonedFolders(directory);
+  const folder = await fs.mkdtemp(path.join(directory, OWN_FOLDER_PREFIX));
+  await fs.writeFile(path.join(folder, MARK), JSON.stringify({ folder: path.basename(folder), host: os.hostname(), pid: process.pid }));
+  return folder;
+}
+
+/**
+ * Koa middleware: a request from a web page of another origin is refused, whatever it asks; CORS
+ * alone would not stop a form's POST, which the browser sends without asking first.
+ */
+async function refuseForeignOrigins(ctx, next) {
+  if (isForeignOrigin(ctx.get('Origin'))) throw new S3Error('AccessDenied', 'Requests from this origin are not allowed.');
+  await next();
+}
 
 /** Koa middleware: a granted preflight names the origin it grants, as the other replies do, not "*". */
 async function nameGrantedOrigin(ctx, next) {
@@ -51,11 +99,11 @@ async function compressReplies(ctx, next) {
 
 /**
  * The S3-compatible object store on loopback, with the client's three buckets. It keeps its files in
- * a folder of its own that it makes inside `directory` and removes on close.
+ * a folder of its own that it makes and marks inside `directory` and removes on close (or, when its
+ * process was killed, at the next start).
  */
 export async function startObjectStore({ host, port, directory }) {
-  await fs.mkdir(directory, { recursive: true });
-  const ownFolder = await fs.mkdtemp(path.join(directory, OWN_FOLDER_PREFIX));
+  const ownFolder = await makeOwnFolder(directory);
   const server = new S3rver({
     address: host,
     port,
@@ -65,7 +113,7 @@ export async function startObjectStore({ host, port, directory }) {
     configureBuckets: BUCKETS.map((name) => ({ name, configs: [CORS] })),
   });
   server.store = server.context.store = new ConfinedStore(ownFolder);
-  server.middleware.unshift(nameGrantedOrigin, compressReplies);
+  server.middleware.unshift(refuseForeignOrigins, refuseClimbingRequests, nameGrantedOrigin, compressReplies);
   let address;
   try {
     address = await server.run();
@@ -103,9 +151,10 @@ export async function startObjectStore({ host, port, directory }) {
     async close() {
       client.destroy();
       try {
-        await server.close();
+        // requests still open (an upload, a stalled client) are cut, so that the close settles
+        await closeServer(server.httpServer);
       } finally {
-        await fs.rm(ownFolder, { recursive: true, force: true });
+        await fs.rm(ownFolder, { recursive: true, force: true, maxRetries: 3 });
       }
     },
   };

@@ -27,13 +27,22 @@ async function main() {
   console.log(`REST stand-in: ${standIn.restUrl}/api/v1   object store: ${standIn.s3Url}`);
   console.log(`Demo account: ${DEMO_ACCOUNT.phone} / password ${DEMO_ACCOUNT.password}`);
   console.log('Verification codes: GET ' + standIn.restUrl + '/__test/codes?account=<account>');
+  let stopping = false;
   const stop = async () => {
+    if (stopping) return;
+    stopping = true;
     client.close();
-    await standIn.close();
+    client.closeAllConnections();
+    try {
+      await standIn.close();
+    } catch (error) {
+      console.error(`Stopping the stand-in: ${error.message}`);
+      process.exit(1);
+    }
     process.exit(0);
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  // Ctrl-C, a kill, and the terminal closing
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stop);
 }
 
 main().catch((error) => {

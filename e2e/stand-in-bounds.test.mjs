@@ -1,9 +1,12 @@
 // What the stand-in touches, grants and reads: a person's files in its data folder, object keys that
 // lead out of the store, origins other than the client's, and request bodies past their bound.
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
+import { once } from 'node:events';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -46,6 +49,33 @@ function writeFiles(folder, files) {
   }
 }
 
+/** Resolves once `check()` holds, polling; fails after `ms`. */
+async function until(check, what, ms = 10_000) {
+  for (const end = Date.now() + ms; !check(); ) {
+    if (Date.now() > end) throw new Error(`timed out waiting until ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** A stand-in in a process of its own on `dataDir`, killed (no stop) once it has stored an object. */
+async function killedRun(dataDir) {
+  const code = `import { startStandIn } from ${JSON.stringify(new URL('../devserver/stand-in.mjs', import.meta.url).href)};
+const standIn = await startStandIn({ restPort: 0, s3Port: 0, dataDir: ${JSON.stringify(dataDir)} });
+await standIn.objectStore.put('cv-data', '7/dicom/1/left-behind.zip', 'zip bytes');
+console.log('stored');
+setInterval(() => undefined, 1000);`;
+  const child = spawn(process.execPath, ['--input-type=module', '-e', code], { stdio: ['ignore', 'pipe', 'ignore'] });
+  let said = '';
+  child.stdout.on('data', (chunk) => (said += chunk));
+  try {
+    await until(() => said.includes('stored') || child.exitCode !== null, 'the killed run has stored its object', 30_000);
+    assert.match(said, /stored/, 'the run to be killed started');
+  } finally {
+    child.kill('SIGKILL');
+  }
+  if (child.exitCode === null && child.signalCode === null) await once(child, 'exit');
+}
+
 describe('its data folder', () => {
   const folders = [
     { what: 'a folder that does not exist yet', files: {} },
@@ -76,6 +106,53 @@ describe('its data folder', () => {
       assert.equal(made.size, 1, 'what it wrote lay in one folder of its own');
     });
   }
+
+  it("removes at start only the folder that a killed run of its own left, not a running one's nor what merely looks like it", { timeout: 60_000 }, async () => {
+    const dataDir = path.join(temporaryFolder(), 'data');
+    writeFiles(dataDir, { 'notes.txt': 'mine', 'stand-in-store-mine/foot.jpg': 'jpeg bytes', 'stand-in-store-list.txt': 'a file', 'stand-in-store-empty/': '' });
+    const found = contentsOf(dataDir);
+    const topLevel = () => fs.readdirSync(dataDir).sort();
+    const foundTopLevel = topLevel();
+
+    const running = await startStandIn({ restPort: 0, s3Port: 0, dataDir });
+    let next;
+    try {
+      await running.objectStore.put('cv-data', '7/dicom/1/running.zip', 'still stored');
+      const [runningFolder] = topLevel().filter((name) => !foundTopLevel.includes(name));
+      await killedRun(dataDir);
+      const [killedFolder] = topLevel().filter((name) => !foundTopLevel.includes(name) && name !== runningFolder);
+      assert.ok(killedFolder, 'the killed run left its folder');
+
+      const beforeNext = topLevel();
+      next = await startStandIn({ restPort: 0, s3Port: 0, dataDir });
+      const [nextFolder] = topLevel().filter((name) => !beforeNext.includes(name));
+      assert.deepEqual(topLevel(), [...foundTopLevel, runningFolder, nextFolder].sort(), "the killed run's folder is gone, nothing else");
+      assert.equal(String(await running.objectStore.get('cv-data', '7/dicom/1/running.zip')), 'still stored');
+    } finally {
+      await next?.close();
+      await running.close();
+    }
+    assert.deepEqual(contentsOf(dataDir), found);
+  });
+
+  it('stops while an upload is still being sent, and leaves the folder as it found it', { timeout: 30_000 }, async () => {
+    const dataDir = path.join(temporaryFolder(), 'data');
+    writeFiles(dataDir, { 'notes.txt': 'mine', 'photos/foot.jpg': 'jpeg bytes' });
+    const found = contentsOf(dataDir);
+    const standIn = await startStandIn({ restPort: 0, s3Port: 0, dataDir });
+    const socket = net.connect(standIn.s3Port, '127.0.0.1');
+    socket.on('error', () => undefined);
+    try {
+      await once(socket, 'connect');
+      socket.write(`PUT /cv-data/7/dicom/1/scan.zip HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: ${100 * MB}\r\n\r\n${'x'.repeat(64 * 1024)}`);
+      await until(() => contentsOf(dataDir).some((entry) => entry.includes('scan.zip')), 'the store writes the upload');
+      const stopped = await Promise.race([standIn.close().then(() => 'settled'), new Promise((resolve) => setTimeout(resolve, 5000, 'still waiting after 5 s'))]);
+      assert.equal(stopped, 'settled', 'close() with an upload under way');
+    } finally {
+      socket.destroy();
+    }
+    assert.deepEqual(contentsOf(dataDir), found);
+  });
 });
 
 describe('the running stand-in', () => {
@@ -105,6 +182,7 @@ describe('the running stand-in', () => {
       ['escaped slashes', '/cv-data/..%2f..%2f..%2fNAME'],
       ['escaped dots', '/cv-data/%2e%2e/%2e%2e/%2e%2e/NAME'],
       ['escaped twice', '/cv-data/%252e%252e%252f%252e%252e%252f%252e%252e%252fNAME'],
+      ['escaped twice, next to an escape that is not UTF-8', '/cv-data/%252e%252e%252f%252e%252e%252f%252e%252e%252f%25E0NAME'],
       ['escaped backslashes', '/cv-data/..%5c..%5c..%5cNAME'],
       ['backslashes escaped twice', '/cv-data/%252e%252e%255c%252e%252e%255c%252e%252e%255cNAME'],
       ['a bucket of two dots', '/%2e%2e/..%2fNAME'],
@@ -130,6 +208,30 @@ describe('the running stand-in', () => {
       } finally {
         for (const name of fs.readdirSync(landing)) if (name.startsWith(victim)) fs.rmSync(path.join(landing, name));
       }
+    });
+
+    it("refuses an upload's parts, its completion and copies under a climbing name, and a multi-object delete that names one, and does none of it", async () => {
+      await standIn.objectStore.put('cv-data', 'probe/kept.txt', 'kept');
+      const started = await rawRequest(standIn.s3Port, '/cv-data/7/dicom/1/scan.zip?uploads', { method: 'POST' });
+      const uploadId = started.text.match(/<UploadId>(\w+)<\/UploadId>/)[1];
+      const climbing = '/cv-data/..%2f..%2f..%2fscan.zip';
+      const before = contentsOf(parent);
+      for (const [what, method, rawPath, body, headers = {}] of [
+        ['a part under a climbing key', 'PUT', `${climbing}?partNumber=1&uploadId=${uploadId}`, 'part bytes'],
+        ['a part of a climbing number', 'PUT', `/cv-data/7/dicom/1/scan.zip?partNumber=..%2f..%2fpart&uploadId=${uploadId}`, 'part bytes'],
+        ['a part of a climbing upload id', 'PUT', '/cv-data/7/dicom/1/scan.zip?partNumber=1&uploadId=..%2f..%2f..', 'part bytes'],
+        ['completion under a climbing key', 'POST', `${climbing}?uploadId=${uploadId}`, '<CompleteMultipartUpload><Part><PartNumber>1</PartNumber><ETag>x</ETag></Part></CompleteMultipartUpload>'],
+        ['an upload started under a climbing key', 'POST', `${climbing}?uploads`],
+        ['a copy to a climbing key', 'PUT', climbing, undefined, { 'x-amz-copy-source': '/cv-data/probe/kept.txt' }],
+        ['a copy from a climbing key', 'PUT', '/cv-data/probe/copy.txt', undefined, { 'x-amz-copy-source': '/cv-data/../../../../../etc/hostname' }],
+        ['a multi-object delete', 'POST', '/cv-data?delete', '<Delete><Object><Key>probe/kept.txt</Key></Object><Object><Key>../../../kept.txt</Key></Object></Delete>'],
+      ]) {
+        const reply = await rawRequest(standIn.s3Port, rawPath, { method, headers, body });
+        assert.equal(reply.status, 400, what);
+        assert.match(reply.text, /<Error><Code>InvalidArgument<\/Code>/, what);
+      }
+      assert.deepEqual(contentsOf(parent), before, 'nothing changed in or beside the store');
+      assert.equal(String(await standIn.objectStore.get('cv-data', 'probe/kept.txt')), 'kept');
     });
 
     it('stores plain keys, non-Latin names and names with dots in them inside the bucket', async () => {
@@ -172,6 +274,29 @@ describe('the running stand-in', () => {
           assert.equal(request.headers['access-control-allow-origin'], expected, `${server.name} request from ${origin}`);
           if (granted) assert.match(request.headers.vary ?? '', /Origin/, `${server.name} request from ${origin}`);
         }
+      }
+    });
+
+    it('refuses what a page of another origin sends without asking first: a form to the store, a plain POST to the REST stand-in', async () => {
+      const boundary = 'form-boundary';
+      const form = (key) =>
+        [`--${boundary}`, 'Content-Disposition: form-data; name="key"', '', key, `--${boundary}`, 'Content-Disposition: form-data; name="file"; filename="a.zip"', 'Content-Type: application/zip', '', 'page bytes', `--${boundary}--`, ''].join('\r\n');
+      for (const [n, origin, granted] of [
+        [1, 'http://pages.example', false],
+        [2, 'null', false],
+        [3, 'http://127.0.0.1:8100', true],
+      ]) {
+        const key = `7/dicom/1/form-${n}.zip`;
+        const stored = await rawRequest(standIn.s3Port, '/cv-data', { method: 'POST', headers: { Origin: origin, 'Content-Type': `multipart/form-data; boundary=${boundary}` }, body: form(key) });
+        assert.equal(stored.status, granted ? 204 : 403, `the store, from ${origin}`);
+        assert.equal(String(await standIn.objectStore.get('cv-data', key)), granted ? 'page bytes' : 'null', `the store, from ${origin}`);
+        if (!granted) assert.match(stored.text, /<Error><Code>AccessDenied<\/Code>/);
+
+        const account = `1390000000${n}`;
+        const sent = await rawRequest(standIn.restPort, '/security_code.json', { method: 'POST', headers: { Origin: origin, 'Content-Type': 'text/plain' }, body: JSON.stringify({ account }) });
+        assert.equal(sent.status, granted ? 200 : 403, `the REST stand-in, from ${origin}`);
+        assert.equal(standIn.db.codes.has(account), granted, `the REST stand-in, from ${origin}`);
+        if (!granted) assert.deepEqual(JSON.parse(sent.text), { error: 'origin not allowed' });
       }
     });
   });

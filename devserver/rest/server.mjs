@@ -1,4 +1,5 @@
 import http from 'node:http';
+import { isForeignOrigin } from '../client-origins.mjs';
 import { BODY_TOO_LARGE, createRouter, readJsonBody, sendJson, setCors } from './router.mjs';
 import { registerAccounts } from './accounts.mjs';
 import { registerStatic } from './static-pictures.mjs';
@@ -20,6 +21,11 @@ export function createRestServer(db, extraGroups = [], failureMode = createFailu
 
   const answer = async (req, res) => {
     setCors(req, res);
+    // CORS alone would not stop a web page's form or beacon POST, which the browser sends without asking first
+    if (isForeignOrigin(req.headers.origin)) {
+      sendJson(res, 403, { error: 'origin not allowed' });
+      return;
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
