@@ -2,8 +2,7 @@
 
 /** The stand-in's own reply to a routed request (the client's addresses name the stand-in's fixed ports). */
 function standInReply(env, route) {
-  const { pathname, search } = new URL(route.request().url());
-  return route.fetch({ url: env.standIn.restUrl + pathname + search });
+  return route.fetch({ url: env.standInAddress(route.request().url()) });
 }
 
 /**
